@@ -1,0 +1,120 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { chromiumArgs, findChromium } from './chromium';
+
+export const artifactsDir = resolve(import.meta.dirname, 'artifacts');
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  standIn: StandInControl;
+  /** Saves a screenshot as e2e/artifacts/<name>.png. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface StandInControl {
+  url: string;
+  httpsUrl: string;
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+let browser: Browser | null = null;
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export function standInControl(): StandInControl {
+  const url = inject('standInUrl');
+  return {
+    url,
+    httpsUrl: inject('standInHttpsUrl'),
+    async control(path, body = {}) {
+      const r = await fetch(`${url}/__control/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!r.ok) throw new Error(`control ${path} answered ${r.status}`);
+      return r.json();
+    },
+  };
+}
+
+export interface OpenOptions {
+  path?: string;
+  colorScheme?: 'light' | 'dark';
+  locale?: string;
+  /** Settings handed to the app before it loads. */
+  settings?: Record<string, unknown>;
+  /** Preferences (localStorage) present before the app starts. */
+  preferences?: Record<string, string>;
+}
+
+/** Opens the production bundle on a 390x844 phone viewport against a reset stand-in. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const standIn = standInControl();
+  await standIn.control('reset');
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'en-US',
+  });
+  const settings = {
+    apiOrigin: standIn.url,
+    domainConfigUrl: `${standIn.url}/config/domains.json`,
+    featureTogglesUrl: `${standIn.url}/config/toggles.json`,
+    ipInfoUrl: `${standIn.url}/ip-info/json`,
+    captchaScriptUrl: `${standIn.url}/captcha/api.js`,
+    captchaSiteKey: 'stand-in-site-key',
+    standIn: true,
+    standInOrigin: standIn.url,
+    ...(options.settings ?? {}),
+  };
+  await context.addInitScript(
+    ({ s, prefs }) => {
+      (window as unknown as { __QUORVEL_SETTINGS__: unknown }).__QUORVEL_SETTINGS__ = s;
+      if (prefs && !sessionStorage.getItem('__prefs_seeded')) {
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
+        sessionStorage.setItem('__prefs_seeded', '1');
+      }
+    },
+    { s: settings, prefs: options.preferences ?? null },
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${inject('appUrl')}${options.path ?? '/'}`);
+  mkdirSync(artifactsDir, { recursive: true });
+  return {
+    page,
+    context,
+    standIn,
+    async screenshot(name) {
+      const file = resolve(artifactsDir, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await context.close();
+      if (errors.length) throw new Error(`Page errors: ${errors.join('; ')}`);
+    },
+  };
+}

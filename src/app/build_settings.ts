@@ -1,0 +1,53 @@
+/**
+ * Settings fixed at build time (Vite `VITE_*` variables). The browser harness and the
+ * dev server may put overrides on `window.__QUORVEL_SETTINGS__` before the app loads,
+ * so one production bundle can run against a stand-in on any port.
+ */
+export interface BuildSettings {
+  /** Origin of the API host used until the domain configuration names another. */
+  apiOrigin: string;
+  /** Address of the remote domain-configuration document. */
+  domainConfigUrl: string;
+  /** Address of the remote feature-toggle document. */
+  featureTogglesUrl: string;
+  /** Outside IP-geolocation service. */
+  ipInfoUrl: string;
+  /** Human-verification widget script, site key and the app's default action. */
+  captchaScriptUrl: string;
+  captchaSiteKey: string;
+  /** Use the stand-in device facilities (store, native channel) in the browser build. */
+  standIn: boolean;
+  /** Address of the stand-in's control prefix, when `standIn` is set. */
+  standInOrigin: string;
+}
+
+declare global {
+  interface Window {
+    __QUORVEL_SETTINGS__?: Partial<BuildSettings>;
+  }
+}
+
+function env(name: string, fallback = ''): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function read(): BuildSettings {
+  const base: BuildSettings = {
+    apiOrigin: env('VITE_API_ORIGIN', 'https://api.quorvelsms.com'),
+    domainConfigUrl: env('VITE_DOMAIN_CONFIG_URL', 'https://config.quorvelsms.com/domains.json'),
+    featureTogglesUrl: env(
+      'VITE_FEATURE_TOGGLES_URL',
+      'https://config.quorvelsms.com/toggles.json',
+    ),
+    ipInfoUrl: env('VITE_IP_INFO_URL', 'https://ip-api.com/json'),
+    captchaScriptUrl: env('VITE_CAPTCHA_SCRIPT_URL', ''),
+    captchaSiteKey: env('VITE_CAPTCHA_SITE_KEY', ''),
+    standIn: env('VITE_STAND_IN', 'false') === 'true',
+    standInOrigin: env('VITE_STAND_IN_ORIGIN', ''),
+  };
+  const overrides = typeof window !== 'undefined' ? window.__QUORVEL_SETTINGS__ : undefined;
+  return { ...base, ...(overrides ?? {}) };
+}
+
+export const buildSettings: BuildSettings = read();

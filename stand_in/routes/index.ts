@@ -1,0 +1,14 @@
+import type { Router } from '../router';
+import type { StandInState } from '../state';
+import { registerControl } from './control';
+import { registerSystem } from './system';
+
+export interface RouteContext {
+  router: Router;
+  state: StandInState;
+  /** Origins the server answers on, filled once it listens. */
+  origins: { http: string; https: string | null };
+}
+
+/** Each area of the API registers its routes here. */
+export const routeModules: ((ctx: RouteContext) => void)[] = [registerControl, registerSystem];

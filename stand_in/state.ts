@@ -1,0 +1,79 @@
+/** Seeded in-memory state of the stand-in. `reset()` brings it back to the seed. */
+
+export interface InjectedFault {
+  /** Matched against "METHOD /path" with a regular expression. */
+  match: RegExp;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Drop the connection without answering. */
+  drop?: boolean;
+  /** How many requests it still applies to; Infinity for all. */
+  remaining: number;
+}
+
+export interface StandInUser {
+  id: number;
+  email: string;
+  password: string;
+  balance: number;
+  rank: string;
+}
+
+export interface AppVersionRecord {
+  os: string;
+  version: string;
+  critical: string;
+}
+
+export class StandInState {
+  faults: InjectedFault[] = [];
+  users: StandInUser[] = [];
+  /** token -> user id */
+  sessions = new Map<string, number>();
+  appVersion: AppVersionRecord | null = null;
+  /** Free-form per-area state; route modules keep theirs here so reset clears it. */
+  areas = new Map<string, unknown>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.faults = [];
+    this.areas.clear();
+    this.users = [
+      {
+        id: 1001,
+        email: 'demo@quorvelsms.test',
+        password: 'Demo-pass-2026',
+        balance: 125.5,
+        rank: '2',
+      },
+    ];
+    this.sessions = new Map([['stand-in-token-demo', 1001]]);
+    this.appVersion = { os: 'android', version: '1.0.0', critical: '1.0.0' };
+  }
+
+  /** Per-area state, made by `seed` on first use after each reset. */
+  area<T>(name: string, seed: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, seed());
+    return this.areas.get(name) as T;
+  }
+
+  userForToken(token: string | null): StandInUser | null {
+    if (!token) return null;
+    const id = this.sessions.get(token);
+    return this.users.find((u) => u.id === id) ?? null;
+  }
+
+  takeFault(method: string, path: string): InjectedFault | null {
+    const key = `${method} ${path}`;
+    const f = this.faults.find((x) => x.remaining > 0 && x.match.test(key));
+    if (!f) return null;
+    f.remaining -= 1;
+    return f;
+  }
+}
