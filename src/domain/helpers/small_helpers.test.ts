@@ -88,7 +88,9 @@ describe('outside launches', () => {
 
   it('fails with the address when nothing can open it', async () => {
     const launcher = new FakeUrlLauncher(false);
-    await expect(launchTwoFa(launcher)).rejects.toThrow(`Could not launch ${authenticatorStoreUrl}`);
+    await expect(launchTwoFa(launcher)).rejects.toThrow(
+      `Could not launch ${authenticatorStoreUrl}`,
+    );
     expect(launcher.launched).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { S } from '../../resources/localization/s';
 import { formatActivationTimeLeft, getTime } from './time_left';
 
 const en = { hrs: 'hrs.', timemin: 'min.', d: 'd.' };
@@ -23,6 +24,11 @@ describe('formatActivationTimeLeft', () => {
   });
 });
 
+it('reads the current catalogue by default', async () => {
+  await S.load({ languageCode: 'en' });
+  expect(formatActivationTimeLeft(125 * min)).toBe('2 hrs. 5 min.');
+});
+
 describe('getTime', () => {
   it.each([
     ['2026-01-01T10:20:00Z', '20 min.'],
@@ -30,6 +36,6 @@ describe('getTime', () => {
     ['2026-01-01T09:00:00Z', '0 min.'],
   ])('expiry %s → %j', (expiry, expected) => {
     const now = new Date('2026-01-01T10:00:00Z');
-    expect(getTime({ expiredAt: new Date(expiry) }, en, now)).toBe(expected);
+    expect(getTime({ expiredAt: new Date(expiry) }, now, en)).toBe(expected);
   });
 });

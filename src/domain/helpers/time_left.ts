@@ -1,3 +1,5 @@
+import { S } from '../../resources/localization/s';
+
 /** Catalogue texts of the countdown ("hrs.", "min.", "d." in English). */
 export interface TimeLeftTexts {
   hrs: string;
@@ -6,7 +8,10 @@ export interface TimeLeftTexts {
 }
 
 /** "2 hrs. 5 min.", "30 min.", "3 d. 4 hrs. 5 min."; a started minute counts as a whole one. */
-export function formatActivationTimeLeft(durationMs: number, texts: TimeLeftTexts): string {
+export function formatActivationTimeLeft(
+  durationMs: number,
+  texts: TimeLeftTexts = S.current,
+): string {
   const seconds = Math.trunc(durationMs / 1000);
   const totalMinutes = Math.max(0, Math.ceil(seconds / 60));
   const hours = Math.floor(totalMinutes / 60);
@@ -21,8 +26,8 @@ export function formatActivationTimeLeft(durationMs: number, texts: TimeLeftText
 /** Time left until the activation expires, from the given present time. */
 export function getTime(
   activation: { expiredAt: Date },
-  texts: TimeLeftTexts,
   now: Date = new Date(),
+  texts: TimeLeftTexts = S.current,
 ): string {
   return formatActivationTimeLeft(activation.expiredAt.getTime() - now.getTime(), texts);
 }

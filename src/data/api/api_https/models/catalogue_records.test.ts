@@ -58,7 +58,17 @@ describe('TopServiceDTO.fromJson', () => {
   it.each([
     [{ service: 'tg', total: '12', cost: 0.35 }, ['tg', '', 12, 0.35]],
     [{ service: 'tg', count: 12.9, total: 3, priceMinAvailable: '0.2' }, ['tg', '', 12, 0.2]],
-    [{ service: 'wa', name: 'WhatsApp', count: null, total: 5, priceMinAvailable: null, priceMinDefault: 0.4 }, ['wa', 'WhatsApp', 5, 0.4]],
+    [
+      {
+        service: 'wa',
+        name: 'WhatsApp',
+        count: null,
+        total: 5,
+        priceMinAvailable: null,
+        priceMinDefault: 0.4,
+      },
+      ['wa', 'WhatsApp', 5, 0.4],
+    ],
     [{}, ['', '', 0, 0]],
     [{ service: 'x', count: 'many', cost: 'cheap' }, ['x', '', 0, 0]],
   ])('%j', (json, [service, name, count, price]) => {
@@ -68,10 +78,22 @@ describe('TopServiceDTO.fromJson', () => {
 });
 
 describe('ServerTopCountry.fromJson', () => {
-  const price = { default: 0.2, minAvailable: 0.15, min: 0.1, total: 300, map: { '0.1500': 30, '0.2000': 80 } };
+  const price = {
+    default: 0.2,
+    minAvailable: 0.15,
+    min: 0.1,
+    total: 300,
+    map: { '0.1500': 30, '0.2000': 80 },
+  };
 
   it('reads the nested price block', () => {
-    const c = ServerTopCountry.fromJson({ country: 6, name: 'Indonesia', price, keywords: 'x', sellTop: 1 });
+    const c = ServerTopCountry.fromJson({
+      country: 6,
+      name: 'Indonesia',
+      price,
+      keywords: 'x',
+      sellTop: 1,
+    });
     expect(c.id).toBe(6);
     expect(c.name).toBe('Indonesia');
     expect(c.price.toMap()).toEqual(price);
@@ -127,10 +149,38 @@ describe('AllCountriesAndServices.fromJson', () => {
   });
 
   it.each([
-    ['a service without "cn"', { services: { tg, wa: { ru: 'a', en: 'b' }, ig: tg }, countries: { '16': uk } }, ['tg'], [], false, false],
-    ['a service with a numeric name', { services: { tg, wa: { ...tg, en: 5 } }, countries: { '16': uk } }, ['tg'], [], false, false],
-    ['keywords that are not text', { services: { wa: { ...tg, keywords: 1 } } }, [], [], false, false],
-    ['a broken country', { services: { tg }, countries: { '1': uk, '2': { en: 'x' }, '3': uk } }, ['tg'], ['1'], true, false],
+    [
+      'a service without "cn"',
+      { services: { tg, wa: { ru: 'a', en: 'b' }, ig: tg }, countries: { '16': uk } },
+      ['tg'],
+      [],
+      false,
+      false,
+    ],
+    [
+      'a service with a numeric name',
+      { services: { tg, wa: { ...tg, en: 5 } }, countries: { '16': uk } },
+      ['tg'],
+      [],
+      false,
+      false,
+    ],
+    [
+      'keywords that are not text',
+      { services: { wa: { ...tg, keywords: 1 } } },
+      [],
+      [],
+      false,
+      false,
+    ],
+    [
+      'a broken country',
+      { services: { tg }, countries: { '1': uk, '2': { en: 'x' }, '3': uk } },
+      ['tg'],
+      ['1'],
+      true,
+      false,
+    ],
     ['no services member', { countries: { '1': uk } }, [], ['1'], false, true],
     ['services not an object', { services: [tg], countries: { '1': uk } }, [], [], false, false],
     ['data not an object', [1, 2], [], [], false, false],
@@ -142,8 +192,12 @@ describe('AllCountriesAndServices.fromJson', () => {
   });
 
   it('keeps a missing calling code as none', () => {
-    const d = AllCountriesAndServices.fromJson({ countries: { '5': { ru: 'a', en: 'b', cn: 'c' } } });
-    expect(d.countries[0]).toEqual(new CountryModel({ ru: 'a', en: 'b', cn: 'c', id: '5', phoneCode: null }));
+    const d = AllCountriesAndServices.fromJson({
+      countries: { '5': { ru: 'a', en: 'b', cn: 'c' } },
+    });
+    expect(d.countries[0]).toEqual(
+      new CountryModel({ ru: 'a', en: 'b', cn: 'c', id: '5', phoneCode: null }),
+    );
   });
 });
 

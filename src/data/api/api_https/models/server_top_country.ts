@@ -1,5 +1,11 @@
 import { CatalogueFormatError } from './service_model';
-import { isJsonObject, lenientDouble, lenientInt, textOf, type JsonObject } from './lenient_readers';
+import {
+  isJsonObject,
+  lenientDouble,
+  lenientInt,
+  textOf,
+  type JsonObject,
+} from './lenient_readers';
 
 function requireNumber(json: JsonObject, key: string): number {
   const value = json[key];

@@ -1,4 +1,8 @@
-import { priceCountMap, RentNumberOperatorOfferDto, ServiceCountryOffersDto } from './service_country_offers_dto';
+import {
+  priceCountMap,
+  RentNumberOperatorOfferDto,
+  ServiceCountryOffersDto,
+} from './service_country_offers_dto';
 
 const operator = (over: Record<string, unknown> = {}) => ({
   name: 'beeline',
@@ -6,15 +10,29 @@ const operator = (over: Record<string, unknown> = {}) => ({
   activationsCount: '12',
   countPhysical: 3,
   freePriceOffers: { '0.5': 10, '0.8': '2' },
-  rentOffers: { '0': { '24': { price: 3, count: 2 }, '4': { price: '1.5', count: '6' }, x: { price: 1, count: 1 } } },
+  rentOffers: {
+    '0': {
+      '24': { price: 3, count: 2 },
+      '4': { price: '1.5', count: '6' },
+      x: { price: 1, count: 1 },
+    },
+  },
   ...over,
 });
 
-const offers = (data: unknown, service = 'tg') => ServiceCountryOffersDto.fromJson({ data }, service);
+const offers = (data: unknown, service = 'tg') =>
+  ServiceCountryOffersDto.fromJson({ data }, service);
 
 describe('price → count maps', () => {
   it.each([
-    [{ '0.1': 5, '0.2': '7', '0.3': 2.9, bad: 1, '0.4': 'x' }, [[0.1, 5], [0.2, 7], [0.3, 2]]],
+    [
+      { '0.1': 5, '0.2': '7', '0.3': 2.9, bad: 1, '0.4': 'x' },
+      [
+        [0.1, 5],
+        [0.2, 7],
+        [0.3, 2],
+      ],
+    ],
     [{}, []],
   ])('%j', (json, entries) => {
     expect([...priceCountMap(json)!]).toEqual(entries);
@@ -28,7 +46,12 @@ describe('price → count maps', () => {
 describe('RentNumberOperatorOfferDto', () => {
   it('reads an operator leniently and sorts rentals by hours', () => {
     const o = RentNumberOperatorOfferDto.fromJson(operator());
-    expect([o.name, o.localName, o.activationsCount, o.countPhysical]).toEqual(['beeline', 'Beeline', 12, 3]);
+    expect([o.name, o.localName, o.activationsCount, o.countPhysical]).toEqual([
+      'beeline',
+      'Beeline',
+      12,
+      3,
+    ]);
     expect(o.smsRentOffers.map((r) => [r.hours, r.price, r.count])).toEqual([
       [4, 1.5, 6],
       [24, 3, 2],
@@ -41,7 +64,10 @@ describe('RentNumberOperatorOfferDto', () => {
 
   it('falls back to the free-price offers and drops tiers that cannot be bought', () => {
     const o = RentNumberOperatorOfferDto.fromJson(
-      operator({ freePriceOffers: {}, freePrice: { offers: { '0.1': 5, '0': 9, '0.2': 0 }, startingPrice: '0.1' } }),
+      operator({
+        freePriceOffers: {},
+        freePrice: { offers: { '0.1': 5, '0': 9, '0.2': 0 }, startingPrice: '0.1' },
+      }),
     );
     expect([...o.activationPriceOffers]).toEqual([[0.1, 5]]);
     expect([...o.allActivationPriceOffers]).toEqual([[0.1, 5]]);
@@ -59,7 +85,10 @@ describe('RentNumberOperatorOfferDto', () => {
 
   it('copyWith keeps the tiers as parsed', () => {
     const o = RentNumberOperatorOfferDto.fromJson(operator());
-    const c = o.copyWith({ freePrice: o.freePrice.copyWith({ offers: new Map() }), freePriceOffers: new Map([[0.8, 2]]) });
+    const c = o.copyWith({
+      freePrice: o.freePrice.copyWith({ offers: new Map() }),
+      freePriceOffers: new Map([[0.8, 2]]),
+    });
     expect([...c.activationPriceOffers]).toEqual([[0.8, 2]]);
     expect([...c.allActivationPriceOffers]).toEqual([
       [0.5, 10],
@@ -71,7 +100,9 @@ describe('RentNumberOperatorOfferDto', () => {
 describe('ServiceCountryOffersDto', () => {
   it('gives defaults when the requested service is missing', () => {
     const o = offers({ wa: { operators: [operator()] }, junk: 5 });
-    expect([o.activationPrice, o.minimumActivationPrice, o.activationFinishTime]).toEqual([0, 0, 20]);
+    expect([o.activationPrice, o.minimumActivationPrice, o.activationFinishTime]).toEqual([
+      0, 0, 20,
+    ]);
     expect(o.serviceOperators).toEqual([]);
     expect([...o.offers.keys()]).toEqual(['wa']);
   });
@@ -83,12 +114,20 @@ describe('ServiceCountryOffersDto', () => {
     ['0.9', null, 0.9, 0.9],
     [null, null, 0, 0],
   ])('user price %s and free minimum %s', (userPrice, min, price, minimum) => {
-    const o = offers({ tg: { operators: [operator()], userPrice, freePrice: { min }, activationFinishTime: '15' } });
-    expect([o.activationPrice, o.minimumActivationPrice, o.activationFinishTime]).toEqual([price, minimum, 15]);
+    const o = offers({
+      tg: { operators: [operator()], userPrice, freePrice: { min }, activationFinishTime: '15' },
+    });
+    expect([o.activationPrice, o.minimumActivationPrice, o.activationFinishTime]).toEqual([
+      price,
+      minimum,
+      15,
+    ]);
   });
 
   it('prices nothing when no operator has activation tiers', () => {
-    const o = offers({ tg: { operators: [operator({ freePriceOffers: { '0.5': 0 } })], userPrice: 0.7 } });
+    const o = offers({
+      tg: { operators: [operator({ freePriceOffers: { '0.5': 0 } })], userPrice: 0.7 },
+    });
     expect(o.serviceOffer?.hasActivationOffers).toBe(false);
     expect(o.activationPrice).toBe(0);
   });

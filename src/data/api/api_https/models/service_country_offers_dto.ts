@@ -1,4 +1,10 @@
-import { isJsonObject, lenientDouble, lenientInt, textOf, type JsonObject } from './lenient_readers';
+import {
+  isJsonObject,
+  lenientDouble,
+  lenientInt,
+  textOf,
+  type JsonObject,
+} from './lenient_readers';
 
 /** Price → numbers available at that price, in answer order. */
 export type PriceCountMap = ReadonlyMap<number, number>;
@@ -210,7 +216,9 @@ export class ServiceCountryOfferDetailsDto {
     return this.operators.some((o) => o.activationPriceOffers.size > 0);
   }
 
-  copyWith(changes: { operators: readonly RentNumberOperatorOfferDto[] }): ServiceCountryOfferDetailsDto {
+  copyWith(changes: {
+    operators: readonly RentNumberOperatorOfferDto[];
+  }): ServiceCountryOfferDetailsDto {
     return new ServiceCountryOfferDetailsDto(
       this.key,
       changes.operators,
@@ -239,7 +247,8 @@ export class ServiceCountryOffersDto {
     const offers = new Map<string, ServiceCountryOfferDetailsDto>();
     if (isJsonObject(body.data)) {
       for (const [key, value] of Object.entries(body.data)) {
-        if (isJsonObject(value)) offers.set(key, ServiceCountryOfferDetailsDto.fromJson(value, key));
+        if (isJsonObject(value))
+          offers.set(key, ServiceCountryOfferDetailsDto.fromJson(value, key));
       }
     }
     return new ServiceCountryOffersDto(service, offers, body);
@@ -280,7 +289,9 @@ export class ServiceCountryOffersDto {
     });
   }
 
-  copyWith(changes: { offers: ReadonlyMap<string, ServiceCountryOfferDetailsDto> }): ServiceCountryOffersDto {
+  copyWith(changes: {
+    offers: ReadonlyMap<string, ServiceCountryOfferDetailsDto>;
+  }): ServiceCountryOffersDto {
     return new ServiceCountryOffersDto(this.service, changes.offers, this.raw);
   }
 }

@@ -1,4 +1,10 @@
-import { isJsonObject, lenientDouble, lenientInt, textOf, type JsonObject } from './lenient_readers';
+import {
+  isJsonObject,
+  lenientDouble,
+  lenientInt,
+  textOf,
+  type JsonObject,
+} from './lenient_readers';
 
 function firstPresent(json: JsonObject, keys: string[]): unknown {
   for (const key of keys) {
