@@ -1,29 +1,16 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Route } from 'react-router-dom';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
+import { AppRouter } from './navigation/app_router';
+import { exitApp, listenHardwareBack } from './navigation/back_button';
 
 import '@ionic/react/css/core.css';
 
-setupIonicReact({ mode: 'md' });
+// The navigator owns the hardware back button (sheets, then pages, then leaving).
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
-function StartPage() {
-  return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <h1 data-testid="start-title">QuorvelSMS</h1>
-      </IonContent>
-    </IonPage>
-  );
-}
+const router = AppRouter.create({ exitApp });
 
 export function App() {
-  return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<StartPage />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
-  );
+  useEffect(() => listenHardwareBack(router.navigator), []);
+  return <IonApp>{router.render()}</IonApp>;
 }

@@ -19,6 +19,8 @@ export interface BuildSettings {
   standIn: boolean;
   /** Address of the stand-in's control prefix, when `standIn` is set. */
   standInOrigin: string;
+  /** Version name of the browser build (the device reads its package's own). */
+  appVersion: string;
 }
 
 declare global {
@@ -45,6 +47,7 @@ function read(): BuildSettings {
     captchaSiteKey: env('VITE_CAPTCHA_SITE_KEY', ''),
     standIn: env('VITE_STAND_IN', 'false') === 'true',
     standInOrigin: env('VITE_STAND_IN_ORIGIN', ''),
+    appVersion: env('VITE_APP_VERSION', '1.0.0'),
   };
   const overrides = typeof window !== 'undefined' ? window.__QUORVEL_SETTINGS__ : undefined;
   return { ...base, ...(overrides ?? {}) };

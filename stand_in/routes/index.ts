@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { StandInState } from '../state';
 import { registerControl } from './control';
+import { registerStore } from './store';
 import { registerSystem } from './system';
 
 export interface RouteContext {
@@ -11,4 +12,8 @@ export interface RouteContext {
 }
 
 /** Each area of the API registers its routes here. */
-export const routeModules: ((ctx: RouteContext) => void)[] = [registerControl, registerSystem];
+export const routeModules: ((ctx: RouteContext) => void)[] = [
+  registerControl,
+  registerSystem,
+  registerStore,
+];

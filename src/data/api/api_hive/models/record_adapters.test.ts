@@ -50,7 +50,7 @@ const tg = new ServiceModel({
   en: 'Telegram',
   cn: '电报',
   keywords: 'telegram',
-  group: 'messengers',
+  group: ServiceGroups.messengers,
 });
 const purchase = new HistoryPurchaseModel({
   purchaseID: 'GPA.1',
@@ -69,7 +69,7 @@ describe('record adapters', () => {
     ['ServiceModel', tg, 0],
     [
       'ServiceModel without keywords',
-      new ServiceModel({ ...tg, keywords: null, group: 'otherServices' }),
+      new ServiceModel({ ...tg, keywords: null, group: ServiceGroups.otherServices }),
       0,
     ],
     [
@@ -79,30 +79,17 @@ describe('record adapters', () => {
     ],
     [
       'CountryModel without code',
-      new CountryModel({ ru: 'Кипр', en: 'Cyprus', cn: '塞浦路斯', id: '77' }),
+      new CountryModel({ ru: 'Кипр', en: 'Cyprus', cn: '塞浦路斯', id: '77', phoneCode: null }),
       2,
     ],
     [
       'ServiceWithMinPriceModel, whole price',
-      new ServiceWithMinPriceModel({
-        code: 'wa',
-        ru: 'Ватсап',
-        en: 'WhatsApp',
-        minPrice: 5,
-        count: 1200,
-      }),
+      new ServiceWithMinPriceModel('wa', 'Ватсап', 'WhatsApp', 5, 1200),
       3,
     ],
     [
       'ServiceWithMinPriceModel',
-      new ServiceWithMinPriceModel({
-        code: 'ig',
-        ru: 'Инстаграм',
-        en: 'Instagram',
-        minPrice: 0.15,
-        count: 0,
-        keywords: 'insta',
-      }),
+      new ServiceWithMinPriceModel('ig', 'Инстаграм', 'Instagram', 0.15, 0, { keywords: 'insta' }),
       3,
     ],
     [
@@ -124,12 +111,12 @@ describe('record adapters', () => {
 
   it.each([
     [ServiceModelAdapter, tg, 6],
-    [CountryModelAdapter, new CountryModel({ ru: 'a', en: 'b', cn: 'c', id: '1' }), 5],
     [
-      ServiceWithMinPriceModelAdapter,
-      new ServiceWithMinPriceModel({ code: 'a', ru: 'a', en: 'a', minPrice: 1, count: 1 }),
-      7,
+      CountryModelAdapter,
+      new CountryModel({ ru: 'a', en: 'b', cn: 'c', id: '1', phoneCode: null }),
+      5,
     ],
+    [ServiceWithMinPriceModelAdapter, new ServiceWithMinPriceModel('a', 'a', 'a', 1, 1), 7],
     [ActivationSmsAdapter, new ActivationSmsModel({ phone: '1', text: 't' }), 3],
     [HistoryPurchaseModelAdapter, purchase, 9],
     [
@@ -155,18 +142,18 @@ describe('record adapters', () => {
   );
 
   it.each([
-    [0, 'popular'],
-    [1, 'messengers'],
-    [13, 'otherServices'],
-    [14, 'popular'],
-    [200, 'popular'],
+    [0, ServiceGroups.popular],
+    [1, ServiceGroups.messengers],
+    [13, ServiceGroups.otherServices],
+    [14, ServiceGroups.popular],
+    [200, ServiceGroups.popular],
   ])('a group byte %s reads as %s', (byte, group) => {
     expect(read(ServiceGroupsAdapter, Uint8Array.of(byte))).toBe(group);
   });
 
   it('writes a group as its index byte alone', () => {
     const w = new BinaryWriter(registry);
-    ServiceGroupsAdapter.write(w, 'betting');
+    ServiceGroupsAdapter.write(w, ServiceGroups.betting);
     expect([...w.bytes()]).toEqual([12]);
   });
 
@@ -176,7 +163,7 @@ describe('record adapters', () => {
     [2, 'VK'],
     [3, 'VK'],
     [4, 'vkontakte'],
-    [5, new Group('socialMedia')],
+    [5, new Group(ServiceGroups.socialMedia)],
   ];
 
   it('drops a value under an index the record does not know', () => {
@@ -188,7 +175,7 @@ describe('record adapters', () => {
         en: 'VK',
         cn: 'VK',
         keywords: 'vkontakte',
-        group: 'socialMedia',
+        group: ServiceGroups.socialMedia,
       }),
     );
   });

@@ -1,9 +1,4 @@
-import {
-  isServiceGroup,
-  serviceGroupIndex,
-  serviceGroupsInOrder,
-  ServiceGroups,
-} from '../../../../domain/enums/service_groups';
+import { ServiceGroups } from '../../../../domain/enums/service_groups';
 import { CountryModel } from '../../api_https/models/country_model';
 import { ServiceModel } from '../../api_https/models/service_model';
 import { ServiceWithMinPriceModel } from '../../api_https/models/service_with_min_price_model';
@@ -14,6 +9,12 @@ import { AppReviewHiveModel } from './app_review_hive_model';
 import { HistoryPurchaseModel } from './history_purchase_model';
 
 export const serviceGroupsTypeId = 4;
+
+const isServiceGroup = (v: unknown): v is ServiceGroups =>
+  typeof v === 'number' &&
+  Number.isInteger(v) &&
+  v >= ServiceGroups.popular &&
+  v <= ServiceGroups.otherServices;
 
 type FieldWrite = readonly [number, (w: BinaryWriter) => void];
 const value = (index: number, v: unknown): FieldWrite => [index, (w) => w.writeValue(v)];
@@ -41,9 +42,11 @@ const serviceGroupsAdapter: TypeAdapter<ServiceGroups> = {
   handles: () => false,
   read: (r) => {
     const index = r.readByte();
-    return index >= 1 && index <= 13 ? serviceGroupsInOrder[index] : ServiceGroups.popular;
+    return index >= 1 && index <= ServiceGroups.otherServices
+      ? (index as ServiceGroups)
+      : ServiceGroups.popular;
   },
-  write: (w, group) => w.writeByte(Math.max(0, serviceGroupIndex(group))),
+  write: (w, group) => w.writeByte(isServiceGroup(group) ? group : ServiceGroups.popular),
 };
 export const ServiceGroupsAdapter = Object.freeze(serviceGroupsAdapter);
 
@@ -96,13 +99,8 @@ export const ServiceWithMinPriceModelAdapter = recordAdapter(
     value(6, m.firstElement),
   ],
   (f) =>
-    new ServiceWithMinPriceModel({
-      code: f.text(0),
-      ru: f.text(1),
-      en: f.text(2),
+    new ServiceWithMinPriceModel(f.text(0), f.text(1), f.text(2), f.double(4), f.int(5), {
       keywords: f.optText(3),
-      minPrice: f.double(4),
-      count: f.int(5),
       firstElement: f.bool(6),
     }),
 );

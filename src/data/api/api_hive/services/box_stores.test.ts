@@ -1,3 +1,4 @@
+import { ServiceGroups } from '../../../../domain/enums/service_groups';
 import { CountryModel } from '../../api_https/models/country_model';
 import { ServiceModel } from '../../api_https/models/service_model';
 import { ServiceWithMinPriceModel } from '../../api_https/models/service_with_min_price_model';
@@ -19,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => store.close());
 
-const service = (code: string, group: ServiceModel['group'] = 'messengers') =>
+const service = (code: string, group: ServiceModel['group'] = ServiceGroups.messengers) =>
   new ServiceModel({ code, ru: code.toUpperCase(), en: code, cn: code, keywords: null, group });
 const country = (id: string) =>
   new CountryModel({ ru: 'р', en: 'e', cn: 'c', id, phoneCode: null });
@@ -30,7 +31,7 @@ describe('catalogue store', () => {
     expect(await s.getCountryById('1')).toBeNull();
     await s.insertMultipleService([
       service('wa'),
-      service('vk', 'socialMedia'),
+      service('vk', ServiceGroups.socialMedia),
       service('tg'),
       new ServiceModel({ ...service('wa'), ru: 'later' }),
     ]);
@@ -38,7 +39,11 @@ describe('catalogue store', () => {
     expect((await s.getServiceById('wa'))?.ru).toBe('WA');
     expect(await s.getServiceById('zz')).toBeNull();
     expect(await s.getCountryById('12')).toEqual(country('12'));
-    expect((await s.getGroupServices('messengers')).map((x) => x.code)).toEqual(['wa', 'tg', 'wa']);
+    expect((await s.getGroupServices(ServiceGroups.messengers)).map((x) => x.code)).toEqual([
+      'wa',
+      'tg',
+      'wa',
+    ]);
     const map = await s.getAllServicesMap();
     expect([...map.keys()]).toEqual(['wa', 'vk', 'tg']);
     expect(map.get('wa')?.ru).toBe('later');
@@ -49,13 +54,7 @@ describe('catalogue store', () => {
 
   it('stores the top services and empties the box for an empty list', async () => {
     const s = new CachedTopService(store);
-    const row = new ServiceWithMinPriceModel({
-      code: 'wa',
-      ru: 'Ватсап',
-      en: 'WhatsApp',
-      minPrice: 3.5,
-      count: 10,
-    });
+    const row = new ServiceWithMinPriceModel('wa', 'Ватсап', 'WhatsApp', 3.5, 10);
     await s.cachedTopService([row]);
     expect(await new CachedTopService(store).getCachedTopService()).toEqual([row]);
     await s.cachedTopService([]);
@@ -151,7 +150,7 @@ describe('search history', () => {
       ru: 'Ватсап',
       en: 'WhatsApp',
       keywords: 'w',
-      group: 'messengers',
+      group: ServiceGroups.messengers,
     });
     await repo.addCountrySearchHistory(cyprus);
     await repo.addCountrySearchHistory({
@@ -166,7 +165,7 @@ describe('search history', () => {
       'WhatsApp',
     );
     expect(await repo.getAllServiceSearchHistory()).toEqual([
-      { code: 'wa', ru: 'Ватсап', en: 'WhatsApp', keywords: 'w', group: 'messengers' },
+      { code: 'wa', ru: 'Ватсап', en: 'WhatsApp', keywords: 'w', group: ServiceGroups.messengers },
     ]);
     expect((await repo.getAllCountrySearchHistory()).map((c) => [c.id, c.zh])).toEqual([
       ['42', '乍得'],

@@ -1,18 +1,47 @@
+import { isJsonObject } from './lenient_readers';
+import { CatalogueFormatError, requireText } from './service_model';
+
+export interface CountryModelFields {
+  ru: string;
+  en: string;
+  cn: string;
+  /** Catalogue id in decimal. */
+  id: string;
+  /** Calling code, for example "44". */
+  phoneCode: string | null;
+}
+
 /** One country of the catalogue dictionary. */
-export class CountryModel {
+export class CountryModel implements CountryModelFields {
   readonly ru: string;
   readonly en: string;
   readonly cn: string;
-  /** The catalogue id in decimal. */
   readonly id: string;
   readonly phoneCode: string | null;
 
-  constructor(f: { ru: string; en: string; cn: string; id: string; phoneCode?: string | null }) {
-    this.ru = f.ru;
-    this.en = f.en;
-    this.cn = f.cn;
-    this.id = f.id;
-    this.phoneCode = f.phoneCode ?? null;
-    Object.freeze(this);
+  constructor(fields: CountryModelFields) {
+    this.ru = fields.ru;
+    this.en = fields.en;
+    this.cn = fields.cn;
+    this.id = fields.id;
+    this.phoneCode = fields.phoneCode;
+  }
+
+  static fromJson(id: string, json: unknown): CountryModel {
+    if (!isJsonObject(json)) throw new CatalogueFormatError(`country ${id} is not an object`);
+    const phoneCode = json.phoneCode;
+    return new CountryModel({
+      ru: requireText(json, 'ru'),
+      en: requireText(json, 'en'),
+      cn: requireText(json, 'cn'),
+      id,
+      // A missing calling code stays none rather than becoming the text "null".
+      phoneCode:
+        phoneCode === undefined || phoneCode === null
+          ? null
+          : typeof phoneCode === 'object'
+            ? JSON.stringify(phoneCode)
+            : String(phoneCode),
+    });
   }
 }

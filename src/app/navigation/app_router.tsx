@@ -1,0 +1,306 @@
+import {
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonPage,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { container as appContainer, type Container } from '../../platform/container';
+import { log } from '../../platform/log';
+import {
+  AppRoutes,
+  branchNames,
+  branchPaths,
+  isBranchPath,
+  pathOfUrl,
+  shellUrlPrefix,
+  signedInHome,
+  signedOutHome,
+  urlOf,
+  type BranchPath,
+} from './app_routes';
+import { AppNavigator, type NavEntry, type NavigatorObserver } from './app_navigator';
+import { routeNameOf, routeTable, type RouteContext, type RouteDef } from './route_table';
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+const RouteCtx = createContext<RouteContext | null>(null);
+const EntryContext = createContext<NavEntry | null>(null);
+
+/** The app's navigator, for any component below the router. */
+export function useAppNavigator(): AppNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No AppNavigator above this component');
+  return nav;
+}
+
+/** Whether the page can go back; at the bottom of a `go` no back arrow shows. */
+export function useCanPop(): boolean {
+  const nav = useAppNavigator();
+  return useSyncExternalStore(
+    (n) => nav.subscribe(n),
+    () => nav.canPop,
+  );
+}
+
+/** The navigation entry of the page this component is on (its path and raw extra). */
+export function useRouteEntry(): NavEntry | null {
+  return useContext(EntryContext);
+}
+
+/** Props handed to the signed-in shell's main screen. */
+export interface NavigationShell {
+  /** Branch shown, 0 to 3. */
+  currentIndex: number;
+  /** Shows a branch; re-selecting the shown branch returns to its first page. */
+  goBranch(index: number): void;
+  /** The outlet holding the four branch pages (kept mounted across switches). */
+  outlet: ReactElement;
+}
+
+export interface AppRouterOptions {
+  container?: Container;
+  /** Root and root-shell observer (one shared instance). */
+  rootObserver?: NavigatorObserver;
+  /** One observer per branch, tab order. */
+  branchObservers?: NavigatorObserver[];
+  /** Whether someone is signed in: picks the home a broken page falls back to. */
+  isSignedIn?: () => boolean;
+  exitApp?: () => void;
+  /** Wraps every page (the root shell's builder: UI-manager listener). */
+  rootShell?: (children: ReactNode) => ReactElement;
+  /** Builds the signed-in shell's main screen with its providers, run on each render. */
+  signedInShell?: (shell: NavigationShell, ctx: RouteContext) => ReactElement;
+  /** Branch pages by path; absent ones show an empty page with their title. */
+  branchPages?: Partial<Record<BranchPath, () => ReactElement>>;
+  /** Replaces the route table (tests). */
+  routes?: RouteDef[];
+  /** Memory history for tests; the browser history otherwise. */
+  initialEntries?: string[];
+}
+
+/** The one router of the app: the route table, the navigator and the shell. */
+export class AppRouter {
+  readonly navigator: AppNavigator;
+  readonly container: Container;
+
+  private constructor(readonly options: AppRouterOptions) {
+    this.container = options.container ?? appContainer;
+    const routes = options.routes ?? routeTable;
+    this.navigator = new AppNavigator({
+      nameOf: (path) => routes.find((r) => r.path === path)?.name ?? routeNameOf(path),
+      rootObservers: options.rootObserver ? [options.rootObserver] : [],
+      branchObservers: options.branchObservers,
+      exitApp: options.exitApp,
+    });
+  }
+
+  static create(options: AppRouterOptions = {}): AppRouter {
+    return new AppRouter(options);
+  }
+
+  get routes(): RouteDef[] {
+    return this.options.routes ?? routeTable;
+  }
+
+  /** The router's view: put it inside `IonApp`. */
+  render(): ReactElement {
+    return <RouterView router={this} />;
+  }
+}
+
+function RouterView({ router }: { router: AppRouter }) {
+  const ctx: RouteContext = { container: router.container, navigator: router.navigator };
+  const { initialEntries, rootShell } = router.options;
+  const outlet = (
+    <IonRouterOutlet>
+      {router.routes.map((r) => (
+        <Route key={r.path} path={r.path} element={<RoutePage route={r} router={router} />} />
+      ))}
+      <Route path={`${shellUrlPrefix}/*`} element={<SignedInShell router={router} />} />
+      <Route path="*" element={<UnknownPage />} />
+    </IonRouterOutlet>
+  );
+  const body = (
+    <NavigatorContext.Provider value={router.navigator}>
+      <RouteCtx.Provider value={ctx}>
+        <NavigatorBinding navigator={router.navigator} />
+        {rootShell ? rootShell(outlet) : outlet}
+      </RouteCtx.Provider>
+    </NavigatorContext.Provider>
+  );
+  return initialEntries ? (
+    <IonReactMemoryRouter initialEntries={initialEntries}>{body}</IonReactMemoryRouter>
+  ) : (
+    <IonReactRouter>{body}</IonReactRouter>
+  );
+}
+
+/** Connects the navigator to Ionic's router and follows every location change. */
+function NavigatorBinding({ navigator }: { navigator: AppNavigator }) {
+  const ion = useIonRouter();
+  const ionRef = useRef(ion);
+  ionRef.current = ion;
+  const location = useLocation();
+
+  useLayoutEffect(() => {
+    navigator.attach({
+      push: (url) => ionRef.current.push(url, 'forward', 'push'),
+      switchTab: (url) => ionRef.current.push(url, 'none', 'push'),
+      root: (url) => ionRef.current.navigateRoot(url),
+      back: () => ionRef.current.goBack(),
+    });
+    return () => navigator.attach(null);
+  }, [navigator]);
+
+  useLayoutEffect(() => {
+    navigator.onLocation(location.key, location.pathname);
+  }, [navigator, location.key, location.pathname]);
+  return null;
+}
+
+/**
+ * The page's entry, claimed under the location it first rendered with. Ionic keeps a
+ * popped page's view for the browser's forward button; once its entry has left the
+ * stack the page drops its content (closing its holders), and a later visit to the
+ * same path claims a fresh entry.
+ */
+function usePageEntry(navigator: AppNavigator, matches: (path: string) => boolean) {
+  const location = useLocation();
+  const [entry, setEntry] = useState(() => navigator.entryFor(location.key, location.pathname));
+  const live = useSyncExternalStore(
+    (n) => navigator.subscribe(n),
+    () => navigator.isLive(entry),
+  );
+  if (!live && matches(pathOfUrl(location.pathname))) {
+    const next = navigator.entryFor(location.key, location.pathname);
+    if (next !== entry) setEntry(next);
+  }
+  return { entry, live };
+}
+
+function RoutePage({ route, router }: { route: RouteDef; router: AppRouter }) {
+  const navigator = router.navigator;
+  const { entry, live } = usePageEntry(navigator, (p) => p === route.path);
+  const parsed = useMemo(() => route.extra(entry.extra), [route, entry]);
+  const ctx = useContext(RouteCtx)!;
+
+  useEffect(() => {
+    if (parsed.ok || !live) return;
+    if (route.whenMissing === 'home') {
+      const signedIn = router.options.isSignedIn?.() ?? false;
+      const target = signedIn ? signedInHome : signedOutHome;
+      log(`Route ${route.name} opened without its extra; going to ${target}`, {
+        name: 'AppRouter',
+      });
+      navigator.go(target);
+    } else {
+      navigator.go(route.whenMissing.redirect);
+    }
+  }, [parsed, live, route, router, navigator]);
+
+  let page: ReactElement;
+  if (!parsed.ok || !live) page = <IonPage />;
+  else if (route.screen) page = route.screen(parsed.value, ctx);
+  else page = <EmptyPage title={route.name} />;
+  return (
+    <EntryContext.Provider key={entry.id} value={entry}>
+      {page}
+    </EntryContext.Provider>
+  );
+}
+
+/** Stand-in page of a route whose screen has not been built yet. */
+export function EmptyPage({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <IonPage data-route={title}>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle data-testid="page-title">{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{children}</IonContent>
+    </IonPage>
+  );
+}
+
+function UnknownPage() {
+  return <EmptyPage title="404" />;
+}
+
+function SignedInShell({ router }: { router: AppRouter }) {
+  const navigator = router.navigator;
+  const { entry, live } = usePageEntry(navigator, isBranchPath);
+  const ctx = useContext(RouteCtx)!;
+  const location = useLocation();
+  const current = Math.max(
+    0,
+    branchPaths.findIndex((p) => location.pathname === urlOf(p)),
+  );
+
+  const outlet = (
+    <IonRouterOutlet>
+      {branchPaths.map((p) => (
+        <Route key={p} path={urlOf(p)} element={<BranchPage path={p} router={router} />} />
+      ))}
+    </IonRouterOutlet>
+  );
+  const shell: NavigationShell = {
+    currentIndex: current,
+    goBranch: (index) => navigator.selectBranch(branchPaths[index]),
+    outlet,
+  };
+  const build = router.options.signedInShell ?? defaultShell;
+  return (
+    <EntryContext.Provider key={entry.id} value={entry}>
+      {live ? build(shell, ctx) : <IonPage />}
+    </EntryContext.Provider>
+  );
+}
+
+/** Plain tab shell used until the signed-in main screen lands. */
+function defaultShell(shell: NavigationShell): ReactElement {
+  return (
+    <IonTabs>
+      {shell.outlet}
+      <IonTabBar slot="bottom">
+        {branchPaths.map((p) => (
+          <IonTabButton
+            key={p}
+            tab={branchNames[p]}
+            href={urlOf(p)}
+            data-testid={`tab-${branchNames[p]}`}
+          >
+            <IonLabel>{branchNames[p]}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}
+
+function BranchPage({ path, router }: { path: BranchPath; router: AppRouter }) {
+  const build = router.options.branchPages?.[path];
+  return build ? build() : <EmptyPage title={branchNames[path]} />;
+}
+
+export { AppRoutes };

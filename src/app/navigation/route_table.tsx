@@ -1,0 +1,179 @@
+import type { ReactElement } from 'react';
+import type { Container } from '../../platform/container';
+import { StartPage } from '../start_page';
+import { AppRoutes } from './app_routes';
+import type { AppNavigator } from './app_navigator';
+import {
+  hasFields,
+  noExtra,
+  optionalEmailPassword,
+  optionalText,
+  requiredBoolean,
+  requiredCodeEmail,
+  requiredEmailPassword,
+  requiredObject,
+  requiredText,
+  requiredUserId,
+  requiredUserSupport,
+  signInExtra,
+  type ExtraParser,
+} from './route_extras';
+
+export interface RouteContext {
+  container: Container;
+  navigator: AppNavigator;
+}
+
+/** One plain route under the root shell. */
+export interface RouteDef<X = unknown> {
+  path: string;
+  name: string;
+  extra: ExtraParser<X>;
+  /**
+   * Where the route goes instead when its extra is unusable: a documented redirect,
+   * or the signed-in or signed-out home for a required extra (logged).
+   */
+  whenMissing: { redirect: string } | 'home';
+  /** The page (an `IonPage`) with its providers; absent until its screen lands. */
+  screen?: (extra: X, ctx: RouteContext) => ReactElement;
+}
+
+function route<X>(def: RouteDef<X>): RouteDef<unknown> {
+  return def as RouteDef<unknown>;
+}
+
+const home = 'home' as const;
+const never = { redirect: AppRoutes.splash };
+
+/** The 24 plain routes in table order (the signed-in shell stands in fourth place). */
+export const routeTable: RouteDef[] = [
+  route({
+    path: AppRoutes.splash,
+    name: 'splash',
+    extra: noExtra,
+    whenMissing: never,
+    screen: () => <StartPage />,
+  }),
+  route({
+    path: AppRoutes.selectLocation,
+    name: 'select_location',
+    extra: noExtra,
+    whenMissing: never,
+  }),
+  route({ path: AppRoutes.signIn, name: 'sign_in', extra: signInExtra, whenMissing: never }),
+  route({ path: AppRoutes.welcome, name: 'welcome', extra: noExtra, whenMissing: never }),
+  route({ path: AppRoutes.noAuthHome, name: 'no_auth_home', extra: noExtra, whenMissing: never }),
+  route({
+    path: AppRoutes.twoFactor,
+    name: 'two_factor_auth',
+    extra: optionalEmailPassword,
+    whenMissing: never,
+  }),
+  route({
+    path: AppRoutes.regionalLock,
+    name: 'regional_lock',
+    extra: noExtra,
+    whenMissing: never,
+  }),
+  route({
+    path: AppRoutes.error,
+    name: 'error',
+    extra: requiredObject(hasFields()),
+    whenMissing: home,
+  }),
+  route({
+    path: AppRoutes.appUpdate,
+    name: 'app_update',
+    extra: requiredObject(hasFields()),
+    whenMissing: home,
+  }),
+  route({
+    path: AppRoutes.verificationCode,
+    name: 'verification_code',
+    extra: optionalEmailPassword,
+    whenMissing: never,
+  }),
+  route({
+    path: AppRoutes.forgotPassword,
+    name: 'forgot_password',
+    extra: optionalText,
+    whenMissing: never,
+  }),
+  route({
+    path: AppRoutes.passwordRecoveryCode,
+    name: 'password_recovery_code',
+    extra: requiredText,
+    whenMissing: home,
+  }),
+  route({
+    path: AppRoutes.newPassword,
+    name: 'new_password',
+    extra: requiredCodeEmail,
+    whenMissing: home,
+  }),
+  route({
+    path: AppRoutes.addBalance,
+    name: 'add_balance',
+    extra: requiredUserId,
+    whenMissing: home,
+  }),
+  route({
+    path: AppRoutes.addBalanceWeb,
+    name: 'add_balance_web',
+    extra: noExtra,
+    whenMissing: never,
+  }),
+  route({
+    path: AppRoutes.closeAccount,
+    name: 'close_account',
+    extra: noExtra,
+    whenMissing: never,
+  }),
+  route({ path: AppRoutes.language, name: 'language', extra: noExtra, whenMissing: never }),
+  route({
+    path: AppRoutes.loyaltyProgram,
+    name: 'loyalty_program',
+    extra: noExtra,
+    whenMissing: never,
+  }),
+  route({
+    path: AppRoutes.userSupport,
+    name: 'user_support',
+    extra: requiredUserSupport,
+    whenMissing: home,
+  }),
+  route({
+    path: AppRoutes.selectCountry,
+    name: 'select_country',
+    extra: requiredObject(hasFields('code')),
+    whenMissing: { redirect: AppRoutes.services },
+  }),
+  route({ path: AppRoutes.signUp, name: 'sign_up', extra: requiredBoolean, whenMissing: home }),
+  route({
+    path: AppRoutes.deleteAccountCode,
+    name: 'delete_account_code',
+    extra: requiredEmailPassword,
+    whenMissing: home,
+  }),
+  route({
+    path: AppRoutes.deleteAccountTwoFactor,
+    name: 'delete_account_two_factor',
+    extra: requiredEmailPassword,
+    whenMissing: home,
+  }),
+  route({
+    path: AppRoutes.policyPreview,
+    name: 'policy_preview',
+    extra: requiredText,
+    whenMissing: home,
+  }),
+];
+
+export function findRoute(path: string): RouteDef | undefined {
+  return routeTable.find((r) => r.path === path);
+}
+
+/** Route name of a plain path; the shell page has none. */
+export function routeNameOf(path: string): string | null {
+  return findRoute(path)?.name ?? null;
+}

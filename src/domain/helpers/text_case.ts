@@ -1,0 +1,3 @@
+export function capitalize(text: string): string {
+  return text === '' ? '' : text[0].toUpperCase() + text.slice(1);
+}

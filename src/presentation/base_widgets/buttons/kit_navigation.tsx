@@ -1,0 +1,57 @@
+import { useIonRouter } from '@ionic/react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { Unsubscribe } from '../../../platform/channels';
+
+/** What the close-or-back button needs of the router and the session. */
+export interface KitNavigator {
+  pop(): void;
+  /** Replaces the page stack. */
+  go(path: string): void;
+}
+
+export interface KitSession {
+  isAuthorized(): boolean;
+  listen(onChange: () => void): Unsubscribe;
+}
+
+interface KitNavigationValue {
+  navigator?: KitNavigator;
+  session?: KitSession;
+}
+
+const KitNavigationContext = createContext<KitNavigationValue>({});
+
+/** The shell provides its navigator and session state to the shared controls. */
+export function KitNavigationProvider({
+  navigator,
+  session,
+  children,
+}: KitNavigationValue & { children?: ReactNode }) {
+  return (
+    <KitNavigationContext.Provider value={{ navigator, session }}>
+      {children}
+    </KitNavigationContext.Provider>
+  );
+}
+
+const signedOut: KitSession = { isAuthorized: () => false, listen: () => () => {} };
+
+export function useKitNavigator(): KitNavigator {
+  const given = useContext(KitNavigationContext).navigator;
+  const ionRouter = useIonRouter();
+  return (
+    given ?? {
+      pop: () => ionRouter.goBack(),
+      go: (path) => ionRouter.push(path, 'root', 'replace'),
+    }
+  );
+}
+
+/** The session's authorised flag; re-renders whenever the session state changes. */
+export function useKitAuthorized(): boolean {
+  const session = useContext(KitNavigationContext).session ?? signedOut;
+  return useSyncExternalStore(
+    (cb) => session.listen(cb),
+    () => session.isAuthorized(),
+  );
+}

@@ -1,0 +1,92 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { KitServicesProvider } from '../kit_services';
+import { CalendarDatePickerWithActionButtons } from './calendar_date_picker_with_action_buttons';
+import { exceedsRangeLimit, pickedDatesDiffer, wholeDaysBetween } from './range_limit';
+
+describe('range limit', () => {
+  it.each([
+    ['1st to 14th', new Date(2026, 4, 1), new Date(2026, 4, 14), 13, false],
+    ['1st to 15th', new Date(2026, 4, 1), new Date(2026, 4, 15), 14, true],
+    // 13 days and 23 hours, as across a clock change
+    ['13 d 23 h', new Date(2026, 2, 20, 0), new Date(2026, 2, 20 + 13, 23), 13, false],
+  ])('%s counts %s whole days, refused %s', (_name, start, end, days, refused) => {
+    expect(wholeDaysBetween(start, end)).toBe(days);
+    expect(exceedsRangeLimit([start, end])).toBe(refused);
+  });
+
+  it.each([
+    [[new Date(2026, 0, 1)], false],
+    [[new Date(2026, 0, 1), null], false],
+  ])('an incomplete pick %j is never refused', (dates, refused) => {
+    expect(exceedsRangeLimit(dates)).toBe(refused);
+  });
+
+  it('compares picks by day and presence', () => {
+    const a = new Date(2026, 0, 1, 8);
+    expect(pickedDatesDiffer([a], [new Date(2026, 0, 1, 20)])).toBe(false);
+    expect(pickedDatesDiffer([a, null], [a])).toBe(true);
+    expect(pickedDatesDiffer([a, null], [a, new Date(2026, 0, 2)])).toBe(true);
+  });
+});
+
+describe('CalendarDatePickerWithActionButtons', () => {
+  const config = {
+    firstDate: new Date(2026, 0, 1),
+    lastDate: new Date(2026, 4, 31),
+    highlightColor: '#735ae7',
+    month: new Date(2026, 4, 1),
+  };
+
+  function setup(value = [new Date(2026, 4, 1), new Date(2026, 4, 3)]) {
+    const onOk = vi.fn();
+    const onCancel = vi.fn();
+    const showSnackBar = vi.fn();
+    const view = render(
+      <KitServicesProvider showSnackBar={showSnackBar}>
+        <CalendarDatePickerWithActionButtons
+          value={value}
+          onOk={onOk}
+          onCancel={onCancel}
+          config={config}
+          okText="OK"
+          cancelText="Cancel"
+        />
+      </KitServicesProvider>,
+    );
+    return { onOk, onCancel, showSnackBar, view };
+  }
+
+  const day = (n: number) =>
+    screen.getByRole('button', { name: new RegExp(`May ${n}(st|nd|rd|th)?,? 2026`) });
+
+  it('refuses a 14-day range with the warning and keeps only the start', async () => {
+    const { onOk, showSnackBar } = setup([]);
+    await userEvent.click(day(1));
+    await userEvent.click(day(15));
+    expect(showSnackBar).toHaveBeenCalledWith('warning', 'The period should not exceed 14 days!');
+    await userEvent.click(screen.getByText('OK'));
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(onOk.mock.calls[0][0]).toHaveLength(1);
+    expect(onOk.mock.calls[0][0][0].getDate()).toBe(1);
+  });
+
+  it('accepts 13 whole days and commits them on OK', async () => {
+    const { onOk, showSnackBar } = setup([]);
+    await userEvent.click(day(1));
+    await userEvent.click(day(14));
+    await userEvent.click(screen.getByText('OK'));
+    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(onOk.mock.calls[0][0].map((d: Date) => d.getDate())).toEqual([1, 14]);
+  });
+
+  it('Cancel returns to the dates last confirmed without calling onOk', async () => {
+    const { onOk, onCancel } = setup();
+    await userEvent.click(day(10));
+    await userEvent.click(screen.getByText('Cancel'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onOk).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByText('OK'));
+    expect(onOk.mock.calls[0][0].map((d: Date) => d.getDate())).toEqual([1, 3]);
+  });
+});

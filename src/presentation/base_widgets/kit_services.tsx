@@ -1,0 +1,55 @@
+import { useIonAlert } from '@ionic/react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createHapticsPort, type HapticsPort } from '../../platform/haptics';
+import { kitText } from './kit_texts';
+
+/** Confirmation dialog: title, text, and what runs when the user confirms. */
+export type ConfirmDialog = (title: string, text: string, onConfirm: () => void) => void;
+
+export type SnackBarKind = 'info' | 'warning' | 'error' | 'success';
+export type ShowSnackBar = (kind: SnackBarKind, text: string) => void;
+
+/** Device facilities and UI managers the shared controls call. The shell provides them. */
+export interface KitServices {
+  haptics?: HapticsPort;
+  confirm?: ConfirmDialog;
+  showSnackBar?: ShowSnackBar;
+}
+
+const KitServicesContext = createContext<KitServices>({});
+
+export function KitServicesProvider({
+  children,
+  ...services
+}: KitServices & { children?: ReactNode }) {
+  return <KitServicesContext.Provider value={services}>{children}</KitServicesContext.Provider>;
+}
+
+let defaultHaptics: HapticsPort | null = null;
+
+export function useKitHaptics(): HapticsPort {
+  const given = useContext(KitServicesContext).haptics;
+  return given ?? (defaultHaptics ??= createHapticsPort());
+}
+
+/** The provided dialog, or a plain Ionic alert where none is. */
+export function useKitConfirm(): ConfirmDialog {
+  const given = useContext(KitServicesContext).confirm;
+  const [present] = useIonAlert();
+  const [fallback] = useState<ConfirmDialog>(
+    () => (title: string, text: string, onConfirm: () => void) =>
+      void present({
+        header: title,
+        message: text,
+        buttons: [
+          { text: kitText('cancel'), role: 'cancel' },
+          { text: kitText('ok'), role: 'confirm', handler: onConfirm },
+        ],
+      }),
+  );
+  return given ?? fallback;
+}
+
+export function useKitSnackBar(): ShowSnackBar {
+  return useContext(KitServicesContext).showSnackBar ?? (() => {});
+}

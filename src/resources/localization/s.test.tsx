@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+
+import { AllLocale } from './all_locale';
+import { AppLocalizationDelegate } from './app_localization_delegate';
+import { LocalizationScope, loadLanguage } from './localization_scope';
+import { messageLookup } from './message_lookup';
+import { loadedTable } from './messages_all';
+import { S } from './s';
+
+const supported = (code: string) => AllLocale.all.get(code)!;
+
+beforeEach(() => {
+  messageLookup.reset();
+});
+
+describe('loading', () => {
+  it.each([
+    ['en', 'English', 'en_English', 'Settings'],
+    ['pt', 'Portuguese_', 'pt_Portuguese_', 'Definições'],
+    ['pt', 'Brasil', 'pt_Brasil', 'Definições'],
+    ['pt', '', 'pt', 'Definições'],
+    ['zh', undefined, 'zh', '设置'],
+    ['uk', 'Ukrainian', 'uk_Ukrainian', 'Налаштування'],
+  ])('%s with country part %j loads as %s', async (languageCode, countryCode, name, settings) => {
+    const catalogue = await S.load({ languageCode, countryCode });
+    expect(messageLookup.lookupLanguage).toBe(name);
+    expect(S.current).toBe(catalogue);
+    expect(catalogue.settings).toBe(settings);
+  });
+
+  it('builds each table once and switches every instance, old ones included', () => {
+    const first = S.loadSync(supported('en'));
+    const englishTable = loadedTable('en');
+    const second = S.loadSync(supported('ru'));
+    expect(first.logout).toBe('Выход');
+    S.loadSync(supported('en'));
+    expect(loadedTable('en')).toBe(englishTable);
+    expect([first.logout, second.logout, S.current.logout]).toEqual([
+      'Log out',
+      'Log out',
+      'Log out',
+    ]);
+    expect(first.rent_days(2)).toBe('2 days');
+    expect(S.current).not.toBe(first);
+  });
+
+  // German rules pick the form: only n = 1 takes "день".
+  it('answers the Russian defaults when no table applies', () => {
+    S.loadSync({ languageCode: 'de', countryCode: 'German' });
+    expect(messageLookup.lookupLanguage).toBe('de_German');
+    expect(S.current.loyalty_current_level(3)).toBe('Уровень 3');
+    expect(S.current.rent_hours_short(12)).toBe('12 ч.');
+    expect(S.current.settings).toBe('Настройки');
+    expect([1, 2, 5, 21].map((n) => S.current.rent_days(n))).toEqual([
+      '1 день',
+      '2 дня',
+      '5 дня',
+      '21 дня',
+    ]);
+  });
+
+  it.each([
+    [{ languageCode: 'pt', countryCode: 'anything' }, true],
+    [{ languageCode: 'zh' }, true],
+    [{ languageCode: 'de' }, false],
+    [{ languageCode: 'PT' }, false],
+  ])('isSupported(%j) is %s', (locale, expected) => {
+    expect(AppLocalizationDelegate.instance.isSupported(locale)).toBe(expected);
+  });
+});
+
+describe('LocalizationScope', () => {
+  function Settings() {
+    const s = S.of();
+    return <p>{`${s.settings} · ${s.languageLocal}`}</p>;
+  }
+
+  function Switcher() {
+    const [code, setCode] = useState<string | null>(null);
+    return (
+      <LocalizationScope languageCode={code}>
+        <Settings />
+        <button onClick={() => setCode('ru')}>ru</button>
+        <button onClick={() => setCode('de')}>de</button>
+      </LocalizationScope>
+    );
+  }
+
+  it('shows English while the language is unknown, then follows a switch', () => {
+    render(<Switcher />);
+    expect(screen.getByText('Settings · English')).toBeInTheDocument();
+    act(() => screen.getByText('ru').click());
+    expect(screen.getByText('Настройки · Русский')).toBeInTheDocument();
+    expect(S.current.logout).toBe('Выход');
+    act(() => screen.getByText('de').click());
+    expect(screen.getByText('Settings · English')).toBeInTheDocument();
+  });
+
+  it('fails loudly outside a scope', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Settings />)).toThrow(/LocalizationScope/);
+  });
+
+  it('loads a language outside any tree', () => {
+    expect(loadLanguage('es').settings).toBe('Ajustes');
+    expect(loadLanguage(undefined).settings).toBe('Settings');
+  });
+});
