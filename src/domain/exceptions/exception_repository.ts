@@ -17,7 +17,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : JSON.stringify(v) ?? String(v);
+  return typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v));
 }
 
 /** Turns an error body or error object into the exception of its server code. */
@@ -52,7 +52,8 @@ export class ExceptionRepository {
       const known = this.merged.get(code);
       if (known) return known;
     }
-    const message = isObject(error) && error.message != null ? textOf(error.message) : this.describe(error);
+    const message =
+      isObject(error) && error.message != null ? textOf(error.message) : this.describe(error);
     return new UnknownException(code ?? '', message);
   }
 

@@ -78,7 +78,8 @@ export class WebDeviceIdChannel extends DeviceIdChannel {
   }
 
   async consumePurchase(jsonPurchaseInfo: string, signature: string): Promise<unknown> {
-    if (!this.standInOrigin) throw new PlatformChannelError('UNAVAILABLE', 'No store in this build');
+    if (!this.standInOrigin)
+      throw new PlatformChannelError('UNAVAILABLE', 'No store in this build');
     let answer: Response;
     try {
       answer = await this.fetcher(`${this.standInOrigin}/__store/consume`, {

@@ -1,5 +1,6 @@
-import axios, { AxiosError, type AxiosAdapterConfig, type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import {
+  hostOfUrl,
   SocketFailure,
   TransportError,
   type Transport,
@@ -9,7 +10,7 @@ import {
 
 export interface AxiosTransportOptions {
   /** 'http' under Node (tests, tools); the browser default otherwise. */
-  adapter?: AxiosAdapterConfig;
+  adapter?: AxiosRequestConfig['adapter'];
   /**
    * A browser's XHR and fetch report every failure without an answer the same way
    * ("Network Error"): a host that does not resolve cannot be told from a refused
@@ -37,14 +38,6 @@ const SOCKET_CODES = new Set([
   'EPIPE',
   'EADDRNOTAVAIL',
 ]);
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname.replace(/^\[|\]$/g, '');
-  } catch {
-    return '';
-  }
-}
 
 function lowerHeaders(headers: unknown): Record<string, string> {
   const out: Record<string, string> = {};
@@ -104,7 +97,11 @@ export class AxiosTransport implements Transport {
         validateStatus: () => true,
         adapter: this.options.adapter,
         httpsAgent: this.options.httpsAgent,
-        transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+        transitional: {
+          clarifyTimeoutError: true,
+          silentJSONParsing: true,
+          forcedJSONParsing: false,
+        },
       });
       const raw: unknown = answer.data;
       const body =
@@ -131,7 +128,7 @@ export class AxiosTransport implements Transport {
   private mapFailure(error: unknown, url: string): TransportError {
     if (!(error instanceof AxiosError)) return new TransportError('unknown', error);
     const code = error.code ?? (error.cause as { code?: string } | undefined)?.code ?? '';
-    const host = hostOf(url);
+    const host = hostOfUrl(url);
     switch (code) {
       case 'ENOTFOUND':
         return new TransportError('connectionError', SocketFailure.hostLookup(host, EAI_NONAME));
@@ -146,14 +143,18 @@ export class AxiosTransport implements Transport {
         return new TransportError('cancel', error.message);
       case 'ERR_NETWORK': {
         if (!this.options.browser) break;
-        const online = this.options.online?.() ?? (typeof navigator === 'undefined' || navigator.onLine);
+        const online =
+          this.options.online?.() ?? (typeof navigator === 'undefined' || navigator.onLine);
         return online
           ? new TransportError('connectionError', SocketFailure.hostLookup(host, EAI_NODATA))
           : new TransportError('connectionError', new SocketFailure('Network is unreachable'));
       }
     }
     if (SOCKET_CODES.has(code)) {
-      return new TransportError('connectionError', new SocketFailure(`${code}: ${error.message}`, null, host));
+      return new TransportError(
+        'connectionError',
+        new SocketFailure(`${code}: ${error.message}`, null, host),
+      );
     }
     return new TransportError('unknown', error.message);
   }

@@ -6,7 +6,8 @@
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH' | 'HEAD';
 export type ResponseType = 'json' | 'bytes';
-export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 
 export interface RequestOptions {
   method: HttpMethod;
@@ -110,12 +111,22 @@ export class SocketFailure extends Error {
   }
 
   static hostLookup(host: string, osErrorCode: number): SocketFailure {
-    const reason = osErrorCode === 7 ? 'No address associated with hostname' : 'Name or service not known';
+    const reason =
+      osErrorCode === 7 ? 'No address associated with hostname' : 'Name or service not known';
     return new SocketFailure(
       `Failed host lookup: '${host}' (OS Error: ${reason}, errno = ${osErrorCode})`,
       osErrorCode,
       host,
     );
+  }
+}
+
+/** The host of an address without IPv6 brackets, or "" when it does not parse. */
+export function hostOfUrl(url: string, base?: string): string {
+  try {
+    return new URL(url, base || undefined).hostname.replace(/^\[|\]$/g, '');
+  } catch {
+    return '';
   }
 }
 
@@ -143,7 +154,7 @@ export interface TransportResponse {
 export class TransportError extends Error {
   constructor(
     readonly kind: Exclude<HttpErrorKind, 'badResponse'>,
-    readonly cause: unknown,
+    override readonly cause: unknown,
   ) {
     super(cause instanceof Error ? cause.message : String(cause ?? kind));
     this.name = 'TransportError';
@@ -162,8 +173,7 @@ export type RequestStep =
   | { type: 'resolve'; response: HttpResponse }
   | { type: 'reject'; error: HttpError };
 export type ResponseStep =
-  | { type: 'next'; response: HttpResponse }
-  | { type: 'reject'; error: HttpError };
+  { type: 'next'; response: HttpResponse } | { type: 'reject'; error: HttpError };
 export type ErrorStep =
   | { type: 'next'; error: HttpError }
   | { type: 'resolve'; response: HttpResponse }
@@ -220,7 +230,9 @@ const isJsonType = (contentType: string | undefined) =>
 
 function decodeBody(response: TransportResponse, type: ResponseType): unknown {
   if (type === 'bytes') {
-    return typeof response.body === 'string' ? new TextEncoder().encode(response.body) : response.body;
+    return typeof response.body === 'string'
+      ? new TextEncoder().encode(response.body)
+      : response.body;
   }
   const text =
     typeof response.body === 'string' ? response.body : new TextDecoder().decode(response.body);
@@ -257,7 +269,10 @@ export class HttpStack {
     readonly transport: Transport,
     options: StackOptions = {},
   ) {
-    this.options = { timeoutMs: options.timeoutMs ?? 0, followRedirects: options.followRedirects ?? true };
+    this.options = {
+      timeoutMs: options.timeoutMs ?? 0,
+      followRedirects: options.followRedirects ?? true,
+    };
   }
 
   /** Fresh request options with the stack's defaults. */
@@ -380,4 +395,3 @@ export function asHttpError(error: unknown, options: RequestOptions): HttpError 
   if (error instanceof HttpError) return error;
   return new HttpError({ kind: 'unknown', requestOptions: options, error });
 }
-
