@@ -80,7 +80,7 @@ describe('stand-in store', () => {
     const [restored] = await batch;
     expect(restored).toMatchObject({ status: 'restored', productID: '2_qv_coin' });
 
-    await fetch(`${standIn.url}/__store/consume`, {
+    await fetch(`${standIn.url}/__stand_in/store/consume`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ signature: restored.verificationData.serverVerificationData }),

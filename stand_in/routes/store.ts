@@ -122,11 +122,11 @@ export function findPurchaseByToken(
 }
 
 /**
- * The stand-in plays the store for the browser build (`/__store/...`), and tests
+ * The stand-in plays the store for the browser build (`/__stand_in/store/...`), and tests
  * script it through `/__control/store/...`.
  */
 export function registerStore({ router, state }: RouteContext): void {
-  router.get('/__store/products', (req) => {
+  router.get('/__stand_in/store/products', (req) => {
     const store = storeArea(state);
     const ids = (req.query.get('ids') ?? '').split(',').filter(Boolean);
     const products = store.products.filter((p) => ids.includes(p.id));
@@ -137,7 +137,7 @@ export function registerStore({ router, state }: RouteContext): void {
     });
   });
 
-  router.post('/__store/purchase', async (req) => {
+  router.post('/__stand_in/store/purchase', async (req) => {
     const store = storeArea(state);
     const { productId } = (await req.fields()) as { productId?: string };
     if (!productId || !store.products.some((p) => p.id === productId))
@@ -180,13 +180,13 @@ export function registerStore({ router, state }: RouteContext): void {
     }
   });
 
-  router.post('/__store/restore', () => {
+  router.post('/__stand_in/store/restore', () => {
     const owned = storeArea(state).purchases.filter((p) => !p.consumed);
     return json(200, { updates: owned.length ? [owned.map((p) => details(p, 'restored'))] : [] });
   });
 
   // Consumption as the native channel would do it: by the purchase token ("signature").
-  router.post('/__store/consume', async (req) => {
+  router.post('/__stand_in/store/consume', async (req) => {
     const f = (await req.fields()) as { signature?: string; purchaseToken?: string };
     const p = findPurchaseByToken(state, String(f.signature ?? f.purchaseToken ?? ''));
     if (!p) return json(404, { error: 'unknown purchase' });

@@ -33,7 +33,7 @@ export class StandInStoreBilling implements StoreBilling {
 
   async queryProductDetails(ids: readonly string[]): Promise<ProductDetailsResponse> {
     const q = new URLSearchParams({ ids: ids.join(',') });
-    const r = (await this.call('GET', `/__store/products?${q}`)) as {
+    const r = (await this.call('GET', `/__stand_in/store/products?${q}`)) as {
       products: StoreProductDetails[];
       notFoundIds?: string[];
       error?: ProductDetailsResponse['error'];
@@ -46,7 +46,7 @@ export class StandInStoreBilling implements StoreBilling {
   }
 
   async buyConsumable(product: StoreProductDetails): Promise<boolean> {
-    const r = (await this.call('POST', '/__store/purchase', {
+    const r = (await this.call('POST', '/__stand_in/store/purchase', {
       productId: product.id,
       autoConsume: false,
     })) as UpdatesAnswer & { started?: boolean };
@@ -55,7 +55,7 @@ export class StandInStoreBilling implements StoreBilling {
   }
 
   async restorePurchases(): Promise<void> {
-    const r = (await this.call('POST', '/__store/restore', {})) as UpdatesAnswer;
+    const r = (await this.call('POST', '/__stand_in/store/restore', {})) as UpdatesAnswer;
     this.deliver(r.updates);
   }
 

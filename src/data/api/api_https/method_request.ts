@@ -1,0 +1,6 @@
+/** Request method of `HttpsClient.sendRequest`. */
+export enum MethodRequest {
+  POST = 'POST',
+  GET = 'GET',
+  DELETE = 'DELETE',
+}

@@ -1,0 +1,2 @@
+export { Preferences, CachedPreferences, type PreferencesBackend } from './preferences';
+export { CapacitorPreferencesBackend } from './capacitor_preferences';
