@@ -43,7 +43,7 @@ export function useKitConfirm(): ConfirmDialog {
         message: text,
         buttons: [
           { text: kitText('cancel'), role: 'cancel' },
-          { text: kitText('ok'), role: 'confirm', handler: onConfirm },
+          { text: kitText('yes_button'), role: 'confirm', handler: onConfirm },
         ],
       }),
   );

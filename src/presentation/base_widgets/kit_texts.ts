@@ -1,24 +1,21 @@
-/**
- * Texts the shared controls show, by their catalogue keys. Reads go through here so
- * the controls switch to the message catalogue in one place.
- */
-const english = {
-  cancel: 'Cancel',
-  ok: 'OK',
-  email: 'Email',
-  password: 'Password',
-  copy_text_title: 'Confirm Code Insertion',
-  copy_text_text: 'A code was found in the clipboard. Would you like to paste it?',
-  limit_calendar: 'The period should not exceed 14 days!',
-  completely: 'Completely',
-  without_country_code: 'Without country code',
-  both_ways: 'Always ask',
-  number_copied_without: 'Number copied without country code',
-  number_copied_with: 'Number copied with country code',
-} as const;
+import { S } from '../../resources/localization/s';
 
-export type KitTextKey = keyof typeof english;
+/** Catalogue keys the shared controls show. */
+export type KitTextKey =
+  | 'cancel'
+  | 'yes_button'
+  | 'email'
+  | 'password'
+  | 'copy_text_title'
+  | 'copy_text_text'
+  | 'limit_calendar'
+  | 'completely'
+  | 'without_country_code'
+  | 'both_ways'
+  | 'number_copied_without'
+  | 'number_copied_with';
 
+/** A text of the language loaded last. */
 export function kitText(key: KitTextKey): string {
-  return english[key];
+  return S.current[key];
 }

@@ -3,6 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { KitServicesProvider } from '../kit_services';
 import { CalendarDatePickerWithActionButtons } from './calendar_date_picker_with_action_buttons';
 import { exceedsRangeLimit, pickedDatesDiffer, wholeDaysBetween } from './range_limit';
+import { loadEnglishTexts } from '../kit_test_locale';
+
+beforeAll(loadEnglishTexts);
 
 describe('range limit', () => {
   it.each([

@@ -5,6 +5,9 @@ import { KitServicesProvider } from '../kit_services';
 import { TextController } from '../text_controller';
 import { CodeTextFieldWidget } from './code_text_field_widget';
 import { filterCodeInput, pastedCode } from './code_rules';
+import { loadEnglishTexts } from '../kit_test_locale';
+
+beforeAll(loadEnglishTexts);
 
 describe('code rules', () => {
   it.each([

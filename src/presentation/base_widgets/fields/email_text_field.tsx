@@ -6,7 +6,7 @@ import type { TextController } from '../text_controller';
 import { useErrorText } from '../use_text_controller';
 import { AppTextFieldDecoration, DecoratedField } from './app_text_field_decoration';
 import { ControlledInput } from './controlled_input';
-import { isLenientEmail } from './email_check';
+import { isValidEmail } from '../../../domain/helpers/email_validator';
 import { SuffixWidget } from './suffix_widgets';
 
 export interface EmailTextFieldProps {
@@ -39,7 +39,7 @@ export function EmailTextField({ onSubmitted, errorController, controller }: Ema
         placeholder={decoration.hintText}
         aria-invalid={errorText !== undefined}
         onSubmit={(text) => {
-          if (text === '' || !isLenientEmail(text)) return;
+          if (text === '' || !isValidEmail(text, false)) return;
           input.current?.blur();
           onSubmitted(text);
         }}

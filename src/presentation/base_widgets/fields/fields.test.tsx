@@ -4,6 +4,9 @@ import { TextController } from '../text_controller';
 import { EmailTextField } from './email_text_field';
 import { PasswordTextField } from './password_text_field';
 import { SearchWidget, searchFieldWidth } from './search_widget';
+import { loadEnglishTexts } from '../kit_test_locale';
+
+beforeAll(loadEnglishTexts);
 
 describe('EmailTextField', () => {
   function setup(text = '') {

@@ -1,0 +1,111 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { BroadcastStream } from '../../../platform/channels';
+import { DownloadError, type DownloadCache } from '../../../platform/download_cache';
+import { DomainNetworkImage } from './domain_network_image';
+import {
+  ImageDomainsProvider,
+  type ImageAddressResolver,
+  type ImageDomainKind,
+  type ImageDomainsHolder,
+  type ImageLoadError,
+} from './image_domains';
+import { countryImagePath, serviceImagePath } from './network_images';
+
+class Domains implements ImageAddressResolver {
+  constructor(readonly hosts: Record<ImageDomainKind, string>) {}
+  resolveImageUrl(path: string, kind: ImageDomainKind = 'mobileCdn') {
+    return path.startsWith('https://') ? path : this.hosts[kind] + path;
+  }
+}
+
+class FakeDomainsHolder implements ImageDomainsHolder {
+  private readonly stream = new BroadcastStream<ImageAddressResolver>();
+  isClosed = false;
+  readonly errors: ImageLoadError[] = [];
+  constructor(public state: ImageAddressResolver) {}
+  listen(l: (s: ImageAddressResolver) => void) {
+    return this.stream.listen(l);
+  }
+  publish(next: ImageAddressResolver) {
+    this.state = next;
+    this.stream.add(next);
+  }
+  onImageError(_url: string, error: ImageLoadError) {
+    this.errors.push(error);
+  }
+}
+
+const hosts = { cdn: 'https://cdn.one', mobileCdn: 'https://m.one', website: 'https://site.one' };
+
+function setup(fail?: (url: string) => Error | null) {
+  const holder = new FakeDomainsHolder(new Domains(hosts));
+  const get = vi.fn(async (url: string) => {
+    const error = fail?.(url);
+    if (error) throw error;
+    return { bytes: new Uint8Array([1]), contentType: 'image/webp', fromCache: false };
+  });
+  const cache = { get } as unknown as DownloadCache;
+  const view = (path: string, domain?: ImageDomainKind) => (
+    <ImageDomainsProvider holder={holder}>
+      <DomainNetworkImage
+        path={path}
+        domain={domain}
+        cache={cache}
+        errorWidget={() => <span>broken</span>}
+      />
+    </ImageDomainsProvider>
+  );
+  return { holder, get, view };
+}
+
+beforeEach(() => {
+  let n = 0;
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, { createObjectURL: () => `blob:${++n}`, revokeObjectURL: () => {} }),
+  );
+});
+
+describe('DomainNetworkImage', () => {
+  it.each([
+    ['abc', serviceImagePath('abc'), '/assets/img/service/abc0.webp'],
+    ['7', countryImagePath('7'), '/assets/android/countrieswebp/7.webp'],
+  ])('builds the path for %s', (_code, path, expected) => {
+    expect(path).toBe(expected);
+  });
+
+  it('reloads when the resolved address changes and keeps its picture when it does not', async () => {
+    const { holder, get, view } = setup();
+    const { container } = render(view('/assets/img/service/tg0.webp', 'cdn'));
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(get.mock.calls.map((c) => c[0])).toEqual([
+      'https://cdn.one/assets/img/service/tg0.webp',
+    ]);
+    // Only the mobile host changes: this logo stays.
+    act(() => holder.publish(new Domains({ ...hosts, mobileCdn: 'https://m.two' })));
+    expect(get).toHaveBeenCalledTimes(1);
+    act(() => holder.publish(new Domains({ ...hosts, cdn: 'https://cdn.two' })));
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+    expect(get.mock.calls[1][0]).toBe('https://cdn.two/assets/img/service/tg0.webp');
+  });
+
+  it.each([
+    ['no answer', new DownloadError('x', 'network'), 'hostLookup'],
+    ['an error status', new DownloadError('x', 'status', 404), 'other'],
+    ['a broken body', new Error('decode'), 'other'],
+  ])('reports %s once, as $2', async (_n, error, kind) => {
+    const { holder, view } = setup(() => error);
+    const { rerender } = render(view('/a.webp'));
+    await screen.findByText('broken');
+    rerender(view('/a.webp'));
+    expect(holder.errors.map((e) => [e.url, e.kind])).toEqual([['https://m.one/a.webp', kind]]);
+  });
+
+  it('reports nothing once the domains holder is closed', async () => {
+    const { holder, view } = setup(() => new DownloadError('x', 'network'));
+    holder.isClosed = true;
+    render(view('/a.webp'));
+    await screen.findByText('broken');
+    expect(holder.errors).toEqual([]);
+  });
+});
