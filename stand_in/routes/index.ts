@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { StandInState } from '../state';
+import { registerCaptcha } from './captcha';
 import { registerControl } from './control';
 import { registerStore } from './store';
 import { registerSystem } from './system';
@@ -16,4 +17,5 @@ export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerControl,
   registerSystem,
   registerStore,
+  registerCaptcha,
 ];
