@@ -8,11 +8,11 @@ export interface CountryModelFields {
   /** Catalogue id in decimal. */
   id: string;
   /** Calling code, for example "44". */
-  phoneCode: string | null;
+  phoneCode?: string | null;
 }
 
 /** One country of the catalogue dictionary. */
-export class CountryModel implements CountryModelFields {
+export class CountryModel {
   readonly ru: string;
   readonly en: string;
   readonly cn: string;
@@ -24,7 +24,8 @@ export class CountryModel implements CountryModelFields {
     this.en = fields.en;
     this.cn = fields.cn;
     this.id = fields.id;
-    this.phoneCode = fields.phoneCode;
+    this.phoneCode = fields.phoneCode ?? null;
+    Object.freeze(this);
   }
 
   static fromJson(id: string, json: unknown): CountryModel {
