@@ -1,38 +1,33 @@
 import { S } from '../../resources/localization/s';
 
-/** The group of a catalogue service; stored in boxes by its index in `serviceGroupsInOrder`. */
-export const ServiceGroups = {
-  popular: 'popular',
-  messengers: 'messengers',
-  socialMedia: 'socialMedia',
-  dating: 'dating',
-  games: 'games',
-  marketplace: 'marketplace',
-  paySystems: 'paySystems',
-  meal: 'meal',
-  ecosystems: 'ecosystems',
-  shops: 'shops',
-  taxi: 'taxi',
-  pharmacies: 'pharmacies',
-  betting: 'betting',
-  otherServices: 'otherServices',
-} as const;
-export type ServiceGroups = (typeof ServiceGroups)[keyof typeof ServiceGroups];
+/** Service groups in display order; boxes store the index, so never reorder. */
+export enum ServiceGroups {
+  popular = 0,
+  messengers = 1,
+  socialMedia = 2,
+  dating = 3,
+  games = 4,
+  marketplace = 5,
+  paySystems = 6,
+  meal = 7,
+  ecosystems = 8,
+  shops = 9,
+  taxi = 10,
+  pharmacies = 11,
+  betting = 12,
+  otherServices = 13,
+}
 
-/** The fixed order: `popular` first, `otherServices` last. */
-export const serviceGroupsInOrder: readonly ServiceGroups[] = Object.freeze(
-  Object.values(ServiceGroups),
+export const allServiceGroups: readonly ServiceGroups[] = Object.values(ServiceGroups).filter(
+  (v): v is ServiceGroups => typeof v === 'number',
 );
 
-export function isServiceGroup(value: unknown): value is ServiceGroups {
-  return typeof value === 'string' && (serviceGroupsInOrder as readonly string[]).includes(value);
+/** "ServiceGroups.messengers"; also the catalogue key of the group title is the member name. */
+export function serviceGroupName(group: ServiceGroups): keyof typeof ServiceGroups {
+  return ServiceGroups[group] as keyof typeof ServiceGroups;
 }
 
-export function serviceGroupIndex(group: ServiceGroups): number {
-  return serviceGroupsInOrder.indexOf(group);
-}
-
-/** The group's title in the current interface language (the catalogue key is the member name). */
+/** The group's title in the current interface language. */
 export function serviceGroupShortName(group: ServiceGroups): string {
-  return S.current[group];
+  return S.current[serviceGroupName(group)];
 }

@@ -1,10 +1,16 @@
+import { ServiceGroups } from '../enums/service_groups';
 import { ServiceWithMinPriceModel } from '../../data/api/api_https/models/service_with_min_price_model';
 import { getTranslation } from './get_translation';
 
-const row = (code: string, en: string) =>
-  new ServiceWithMinPriceModel({ code, ru: 'Русское', en, minPrice: 0.1, count: 5 });
+const row = (code: string, en: string) => new ServiceWithMinPriceModel(code, 'Русское', en, 0.1, 5);
 const country = { ru: 'Англия', en: 'England', zh: '英国', id: '16', phoneCode: '44' };
-const service = { code: 'tg', ru: 'Телеграм', en: 'Telegram', keywords: null, group: 'messengers' };
+const service = {
+  code: 'tg',
+  ru: 'Телеграм',
+  en: 'Telegram',
+  keywords: null,
+  group: ServiceGroups.messengers,
+};
 
 describe('getTranslation', () => {
   it.each([

@@ -4,7 +4,7 @@ import { capitalize } from './text_case';
 
 type Named = { ru: string; en: string };
 type CountryEntry = Named & { zh: string; id: string };
-type ServiceEntry = Named & { code: string; group: string };
+type ServiceEntry = Named & { code: string; group: number };
 
 function isCountryEntry(value: object): value is CountryEntry {
   const v = value as Partial<CountryEntry>;
@@ -22,7 +22,7 @@ function isServiceEntry(value: object): value is ServiceEntry {
     typeof v.ru === 'string' &&
     typeof v.en === 'string' &&
     typeof v.code === 'string' &&
-    typeof v.group === 'string'
+    typeof v.group === 'number'
   );
 }
 

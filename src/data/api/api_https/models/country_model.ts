@@ -8,11 +8,11 @@ export interface CountryModelFields {
   /** Catalogue id in decimal. */
   id: string;
   /** Calling code, for example "44". */
-  phoneCode?: string | null;
+  phoneCode: string | null;
 }
 
 /** One country of the catalogue dictionary. */
-export class CountryModel {
+export class CountryModel implements CountryModelFields {
   readonly ru: string;
   readonly en: string;
   readonly cn: string;
@@ -24,8 +24,7 @@ export class CountryModel {
     this.en = fields.en;
     this.cn = fields.cn;
     this.id = fields.id;
-    this.phoneCode = fields.phoneCode ?? null;
-    Object.freeze(this);
+    this.phoneCode = fields.phoneCode;
   }
 
   static fromJson(id: string, json: unknown): CountryModel {

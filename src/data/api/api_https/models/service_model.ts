@@ -7,7 +7,7 @@ export interface ServiceModelFields {
   ru: string;
   en: string;
   cn: string;
-  keywords?: string | null;
+  keywords: string | null;
   group: ServiceGroups;
 }
 
@@ -25,7 +25,7 @@ export function requireText(object: Record<string, unknown>, key: string): strin
 }
 
 /** One service of the catalogue dictionary. */
-export class ServiceModel {
+export class ServiceModel implements ServiceModelFields {
   readonly code: string;
   readonly ru: string;
   readonly en: string;
@@ -38,9 +38,8 @@ export class ServiceModel {
     this.ru = fields.ru;
     this.en = fields.en;
     this.cn = fields.cn;
-    this.keywords = fields.keywords ?? null;
+    this.keywords = fields.keywords;
     this.group = fields.group;
-    Object.freeze(this);
   }
 
   /** Names must be texts; a service the server does not group takes its group from the code. */
