@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { createContainer } from '../../platform/container';
 import { Bloc, HolderListener } from '../../platform/state';
 import { BottomSheetManager } from '../../app/managers/bottom_sheets_manager';
+import { loadLanguage } from '../../resources/localization/localization_scope';
 import { black, toCss, withAlpha } from '../../resources/theme';
 import { BottomSheetsManager } from './bottom_sheet_managers/bottom_sheet_manager';
 import { DialogManager } from './dialog_manager';
@@ -30,6 +31,9 @@ import {
 import { ShowSnackBarState, UiManagersBloc, type UiManagersState } from './ui_managers_bloc';
 
 setupIonicReact({ mode: 'md', animated: false });
+beforeAll(() => {
+  loadLanguage('en');
+});
 
 const fakeTimers = () => {
   const fired: { at: number; fn: () => void; done: boolean }[] = [];
