@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { StandInState } from '../state';
+import { registerAssets } from './assets';
 import { registerControl } from './control';
 import { registerStore } from './store';
 import { registerSystem } from './system';
@@ -14,6 +15,7 @@ export interface RouteContext {
 /** Each area of the API registers its routes here. */
 export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerControl,
+  registerAssets,
   registerSystem,
   registerStore,
 ];
