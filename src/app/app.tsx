@@ -1,5 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
+import { buildSettings } from './build_settings';
 import { AppRouter } from './navigation/app_router';
 import { exitApp, listenHardwareBack } from './navigation/back_button';
 
@@ -9,6 +10,12 @@ import '@ionic/react/css/core.css';
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const router = AppRouter.create({ exitApp });
+
+// Browser journeys against the stand-in open pages that need an extra through this.
+if (buildSettings.standIn) {
+  (window as unknown as { __QUORVEL_NAVIGATOR__: unknown }).__QUORVEL_NAVIGATOR__ =
+    router.navigator;
+}
 
 export function App() {
   useEffect(() => listenHardwareBack(router.navigator), []);

@@ -3,7 +3,16 @@ import type { StandInReply } from '../router';
 
 // Pictures and the policy document of the asset hosts, drawn here.
 
-const palette = ['#735ae7', '#0088cc', '#25d366', '#ff5a5f', '#f5a623', '#1877f2', '#e1306c', '#00b2a9'];
+const palette = [
+  '#735ae7',
+  '#0088cc',
+  '#25d366',
+  '#ff5a5f',
+  '#f5a623',
+  '#1877f2',
+  '#e1306c',
+  '#00b2a9',
+];
 
 function hue(text: string): string {
   let h = 0;
@@ -54,7 +63,12 @@ export function policyPdf(): Buffer {
       'Only to run the service, to answer support requests and to keep your balance.',
       'Read more at https://quorvelsms.example/privacy',
     ],
-    ['3. Your choices', '', 'You can close your account at any time from the settings.', 'Page 2 of 2'],
+    [
+      '3. Your choices',
+      '',
+      'You can close your account at any time from the settings.',
+      'Page 2 of 2',
+    ],
   ];
   const objects: string[] = [];
   const add = (body: string) => objects.push(body) + 2; // object numbers after the catalogue (1)
@@ -62,7 +76,10 @@ export function policyPdf(): Buffer {
   const font = 3 + pages.length * 2;
   pages.forEach((lines, i) => {
     const ops = lines
-      .map((line, j) => `BT /F1 ${j === 0 ? 22 : 13} Tf 56 ${780 - j * 28} Td (${pdfText(line)}) Tj ET`)
+      .map(
+        (line, j) =>
+          `BT /F1 ${j === 0 ? 22 : 13} Tf 56 ${780 - j * 28} Td (${pdfText(line)}) Tj ET`,
+      )
       .join('\n');
     const contentId = 3 + i * 2 + 1;
     const annots = i === 0 ? ' /Annots [' + (font + 1) + ' 0 R]' : '';
@@ -74,7 +91,9 @@ export function policyPdf(): Buffer {
     add(`<< /Length ${Buffer.byteLength(ops)} >>\nstream\n${ops}\nendstream`);
   });
   add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
-  add('<< /Type /Annot /Subtype /Link /Rect [56 600 400 616] /Border [0 0 0] /A << /S /URI /URI (https://quorvelsms.example/privacy) >> >>');
+  add(
+    '<< /Type /Annot /Subtype /Link /Rect [56 600 400 616] /Border [0 0 0] /A << /S /URI /URI (https://quorvelsms.example/privacy) >> >>',
+  );
   const all = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     `<< /Type /Pages /Kids [${pageIds.map((p) => `${p} 0 R`).join(' ')}] /Count ${pages.length} >>`,
@@ -128,5 +147,8 @@ export function registerAssets({ router, state }: RouteContext): void {
     seen(req.path);
     return { status: 200, raw: pdf, contentType: 'application/pdf' };
   });
-  router.get('/__control/assets/requests', () => ({ status: 200, body: { requests: hits().requests } }));
+  router.get('/__control/assets/requests', () => ({
+    status: 200,
+    body: { requests: hits().requests },
+  }));
 }

@@ -90,7 +90,12 @@ export default function PdfDocumentView({ url, nightMode, cache, launcher }: Pdf
   };
 
   return (
-    <div className={`policy-preview__pages${nightMode ? ' policy-preview__pages--night' : ''}`} ref={box} onClickCapture={onClickCapture} data-testid="pdf-pages">
+    <div
+      className={`policy-preview__pages${nightMode ? ' policy-preview__pages--night' : ''}`}
+      ref={box}
+      onClickCapture={onClickCapture}
+      data-testid="pdf-pages"
+    >
       {load.status === 'loading' && <Progress />}
       {load.status === 'failed' && <Failure />}
       {load.status === 'ready' && width > 0 && (
@@ -105,7 +110,12 @@ export default function PdfDocumentView({ url, nightMode, cache, launcher }: Pdf
         >
           {Array.from({ length: pages }, (_, i) => (
             <div className="policy-preview__page" key={i} data-testid={`pdf-page-${i + 1}`}>
-              <Page pageNumber={i + 1} width={width} renderTextLayer={false} renderAnnotationLayer />
+              <Page
+                pageNumber={i + 1}
+                width={width}
+                renderTextLayer={false}
+                renderAnnotationLayer
+              />
             </div>
           ))}
         </Document>

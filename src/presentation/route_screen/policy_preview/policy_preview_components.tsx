@@ -12,7 +12,10 @@ const PdfDocumentView = lazy(() => import('./pdf_document_view'));
 export function PolicyPreviewComponents({ url }: { url: string }) {
   const dark = useIsDarkTheme();
   return (
-    <IonPage className={`policy-preview${dark ? ' policy-preview--dark' : ''}`} data-testid="policy-preview">
+    <IonPage
+      className={`policy-preview${dark ? ' policy-preview--dark' : ''}`}
+      data-testid="policy-preview"
+    >
       <IonHeader className="ion-no-border">
         <IonToolbar className="policy-preview__bar">
           <AppBarHeader title="" />
