@@ -24,6 +24,7 @@ async function buildInto(dir: string, rootDir: string, input: string) {
   await build({
     root: rootDir,
     configFile: resolve(root, 'vite.config.ts'),
+    mode: 'stand-in',
     logLevel: 'warn',
     build: { outDir: dir, emptyOutDir: true, manifest: true, rolldownOptions: { input } },
   });

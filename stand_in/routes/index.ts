@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { StandInState } from '../state';
 import { registerAssets } from './assets';
+import { registerCaptcha } from './captcha';
 import { registerControl } from './control';
 import { registerStore } from './store';
 import { registerSystem } from './system';
@@ -18,4 +19,5 @@ export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerAssets,
   registerSystem,
   registerStore,
+  registerCaptcha,
 ];

@@ -60,6 +60,23 @@ describe('loading', () => {
     ]);
   });
 
+  it('answers Russian counts and the placeholder texts from the Russian table', () => {
+    S.loadSync(supported('ru'));
+    const days = [1, 21, 2, 22, 0, 5, 11, 111].map((n) => S.current.rent_days(n));
+    expect(days).toEqual([
+      '1 день',
+      '21 день',
+      '2 дня',
+      '22 дня',
+      '0 дней',
+      '5 дней',
+      '11 дней',
+      '111 дней',
+    ]);
+    expect(S.current.dontcounty).toBe('Страна под названием «_r_» не была найдена');
+    expect(S.current.service_not_found).toContain('«_r_»');
+  });
+
   it.each([
     [{ languageCode: 'pt', countryCode: 'anything' }, true],
     [{ languageCode: 'zh' }, true],

@@ -6,6 +6,7 @@ import {
   SocketFailure,
   type HttpStack,
   type RequestOptions,
+  type ResponseType,
 } from '../../../platform/http/http_stack';
 import { ADD_USER_OPTIONS_HEADER } from './interceptors/domain_recovery_interceptor';
 import { MethodRequest } from './method_request';
@@ -32,6 +33,8 @@ export interface SendRequestOptions {
   data?: unknown;
   queryParams?: Record<string, unknown> | null;
   addUserParams?: boolean;
+  /** "bytes" leaves the body undecoded (the catalogue decodes it off the UI thread). */
+  responseType?: ResponseType;
 }
 
 export interface SendRequestResult {
@@ -69,6 +72,7 @@ export class HttpsClient {
       headers,
       queryParameters: query,
       data: method === MethodRequest.POST ? (options.data ?? {}) : options.data,
+      responseType: options.responseType,
     });
     try {
       const answer = await this.httpStack.fetch(request);

@@ -1,4 +1,5 @@
 import { ServiceGroups } from '../../../../domain/enums/service_groups';
+import { BaseException, ServerException } from '../../../../domain/exceptions/base_exception';
 import {
   AllServicesAndCountriesService,
   serviceCountryOffersPath,
@@ -125,6 +126,24 @@ describe('AllServicesAndCountriesService', () => {
 
   it.each([[1.5], [Number.NaN], [-0.1]])('refuses a country id of %s', (id) => {
     expect(() => serviceCountryOffersPath(id, 'tg')).toThrow(RangeError);
+  });
+
+  it('decodes the body of an error answer requested as bytes', async () => {
+    const failure = new ServerException({
+      statusCode: 403,
+      errors: new TextEncoder().encode('{"title":"BANNED"}'),
+    });
+    const { s } = service(failure);
+    const error = await s.getAllServicesAndAllCountries().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerException);
+    expect((error as ServerException).statusCode).toBe(403);
+    expect((error as ServerException).errors).toEqual({ title: 'BANNED' });
+  });
+
+  it('maps an answer without dictionaries through the exception repository by default', async () => {
+    const { client } = clientAnswering({ title: 'NO_SUCH_CODE_HERE' });
+    const s = new AllServicesAndCountriesService(client, new InlineDictionaryParser());
+    await expect(s.getAllServicesAndAllCountries()).rejects.toBeInstanceOf(BaseException);
   });
 
   it('passes request failures on unchanged', async () => {

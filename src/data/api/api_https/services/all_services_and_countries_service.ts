@@ -1,4 +1,7 @@
+import { ServerException } from '../../../../domain/exceptions/base_exception';
+import { ExceptionRepository } from '../../../../domain/exceptions/exception_repository';
 import { log } from '../../../../platform/log';
+import type { HttpsClient } from '../https_client';
 import { AllCountriesAndServices } from '../models/all_countries_and_services';
 import { isJsonObject } from '../models/lenient_readers';
 import { ServerTopCountry } from '../models/server_top_country';
@@ -7,17 +10,7 @@ import { dataObjects, TopServiceDTO, topListPageSize, totalCount } from '../mode
 import type { DictionaryParser } from './dictionary_parser';
 
 /** The part of `HttpsClient` the catalogue requests use (all of them GET). */
-export interface CatalogueHttpsClient {
-  sendRequest(
-    path: string,
-    options?: {
-      queryParams?: Record<string, unknown>;
-      addUserParams?: boolean;
-      /** "bytes": the body undecoded, so the worker does the JSON decode too. */
-      responseType?: 'json' | 'bytes';
-    },
-  ): Promise<{ data: unknown; statusCode: number }>;
-}
+export type CatalogueHttpsClient = Pick<HttpsClient, 'sendRequest'>;
 
 export interface TopServicesPage {
   listTopServices: TopServiceDTO[];
@@ -61,16 +54,21 @@ export class AllServicesAndCountriesService extends BaseAllServicesAndCountries 
     private readonly client: CatalogueHttpsClient,
     private readonly parser: DictionaryParser,
     /** Turns an answer without dictionaries into the typed exception of its code. */
-    private readonly exceptionOf: (body: unknown) => unknown,
+    private readonly exceptionOf: (body: unknown) => unknown = (body) =>
+      ExceptionRepository.instance.getExceptionByName(body),
   ) {
     super();
   }
 
   async getAllServicesAndAllCountries(): Promise<AllCountriesAndServices> {
-    const { data } = await this.client.sendRequest(`${apiBase}/classifiers/dictionaries`, {
-      addUserParams: false,
-      responseType: 'bytes',
-    });
+    const { data } = await this.client
+      .sendRequest(`${apiBase}/classifiers/dictionaries`, {
+        addUserParams: false,
+        responseType: 'bytes',
+      })
+      .catch((error: unknown) => {
+        throw withDecodedErrors(error);
+      });
     const answer = toAnswer(data);
     const outcome = await this.parser.parse(answer);
     if (outcome.kind === 'noData') throw this.exceptionOf(outcome.body);
@@ -138,4 +136,21 @@ function toAnswer(data: unknown): string | ArrayBuffer | Uint8Array {
     return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   if (data === undefined || data === null) return 'null';
   return JSON.stringify(data);
+}
+
+/** An error answer is small: decode it here so callers can read its "title". */
+function withDecodedErrors(error: unknown): unknown {
+  if (!(error instanceof ServerException) || !ArrayBuffer.isView(error.errors)) return error;
+  const text = new TextDecoder().decode(error.errors);
+  let errors: unknown = text;
+  try {
+    errors = JSON.parse(text);
+  } catch {
+    // Not JSON: keep the text.
+  }
+  return new ServerException({
+    statusCode: error.statusCode,
+    messageException: error.messageException,
+    errors,
+  });
 }

@@ -1,0 +1,39 @@
+import { loadEnv, type Plugin } from 'vite';
+
+/** The vendor issues site keys as "0x" and 22 letters and digits; its test keys start otherwise. */
+const siteKeyPattern = /^0x[A-Za-z0-9]{22}$/;
+
+/** What keeps a release bundle from being built with these settings. */
+export function releaseSettingsProblems(env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  const key = env.VITE_CAPTCHA_SITE_KEY ?? '';
+  if (!siteKeyPattern.test(key)) {
+    problems.push("VITE_CAPTCHA_SITE_KEY must be the service's real verification site key");
+  }
+  const script = env.VITE_CAPTCHA_SCRIPT_URL ?? '';
+  if (!URL.canParse(script) || new URL(script).protocol !== 'https:') problems.push('VITE_CAPTCHA_SCRIPT_URL must be an https address');
+  return problems;
+}
+
+export function isStandInBuild(mode: string, env: Record<string, string | undefined>): boolean {
+  return mode === 'stand-in' || env.VITE_STAND_IN === 'true';
+}
+
+/** Fails a release build that lacks the verification settings; stand-in builds pass. */
+export function releaseGuard(): Plugin {
+  return {
+    name: 'quorvel-release-guard',
+    apply: 'build',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      if (isStandInBuild(config.mode, env)) return;
+      const problems = releaseSettingsProblems(env);
+      if (problems.length > 0) {
+        throw new Error(
+          `Release build refused:\n- ${problems.join('\n- ')}\n` +
+            '(use "npm run build" for a stand-in bundle)',
+        );
+      }
+    },
+  };
+}

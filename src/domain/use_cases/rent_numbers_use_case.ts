@@ -1,0 +1,26 @@
+import type {
+  BaseRentNumbersRepository,
+  RentNumbersRequest,
+} from '../../data/api_repositories/rent_numbers_repository';
+import type { ServiceCountryOffersDto } from '../../data/api/api_https/models/service_country_offers_dto';
+import type { ActivationCacheWriter } from '../base_repositories/activation_ports';
+import { SuccessRentNumbers, type RentNumbersResults } from '../results/rent_numbers_results';
+
+export class RentNumbersUseCase {
+  constructor(
+    private readonly repository: BaseRentNumbersRepository,
+    private readonly cache: ActivationCacheWriter,
+  ) {}
+
+  async rentNumbers(request: RentNumbersRequest): Promise<RentNumbersResults> {
+    const result = await this.repository.rentNumbers(request);
+    if (result instanceof SuccessRentNumbers) {
+      this.cache.setActivationListFromCache(result.activations, { update: false });
+    }
+    return result;
+  }
+
+  getServiceCountryOffers(service: string, country: number): Promise<ServiceCountryOffersDto> {
+    return this.repository.getServiceCountryOffers(service, country);
+  }
+}

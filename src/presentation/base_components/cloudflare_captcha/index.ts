@@ -1,0 +1,6 @@
+export { CloudflareCaptchaController } from './cloudflare_captcha_controller';
+export {
+  CloudflareCaptcha,
+  CaptchaChallengeContext,
+  CaptchaLoadingSkeleton,
+} from './cloudflare_captcha';
