@@ -34,7 +34,8 @@ import {
   SignUpRepository,
 } from './account_repositories';
 
-const fail = (statusCode: number, errors: unknown = null) => new ServerException({ statusCode, errors });
+const fail = (statusCode: number, errors: unknown = null) =>
+  new ServerException({ statusCode, errors });
 const signIn = { captcha: 'c', deviceId: 'd', email: 'e', password: 'p' };
 
 describe('login outcomes', () => {
@@ -52,7 +53,10 @@ describe('login outcomes', () => {
     ['no connection', new InternetException(), LoginFailure, ''],
   ])('%s', async (_n, answer, kind, storedToken) => {
     const tokens = new TokenStorageService(new MemoryTokenStorage());
-    const repo = new SignInRepository(new SignInService(new FakeApiSender().answer(answer)), tokens);
+    const repo = new SignInRepository(
+      new SignInService(new FakeApiSender().answer(answer)),
+      tokens,
+    );
     expect(await repo.login(signIn)).toBeInstanceOf(kind);
     expect(await tokens.getToken()).toBe(storedToken);
   });
@@ -64,7 +68,11 @@ describe('registration outcomes', () => {
     ['201', ok('', 201), RegistrationSuccess],
     ['204', ok('', 204), RegistrationSuccess],
     ['e-mail taken', fail(422, taken), ErrorRegistrationAccountExists],
-    ['other e-mail error', fail(422, { errors: { email: ['The email must be valid.'] } }), RegistrationFailure],
+    [
+      'other e-mail error',
+      fail(422, { errors: { email: ['The email must be valid.'] } }),
+      RegistrationFailure,
+    ],
     ['empty list', fail(422, { errors: { email: [] } }), RegistrationFailure],
     ['no e-mail entry', fail(422, { errors: { password: ['short'] } }), RegistrationFailure],
     ['text body', fail(500, 'oops'), RegistrationFailure],
@@ -79,16 +87,28 @@ describe('password recovery outcomes', () => {
   it.each([
     ['429', fail(429), 'rateLimited'],
     ['403 whatever the body', fail(403, { errors: { email: ['x'] } }), 'invalidCode'],
-    ['password before e-mail', fail(422, { errors: { email: ['x'], password: ['y'] } }), 'invalidPassword'],
+    [
+      'password before e-mail',
+      fail(422, { errors: { email: ['x'], password: ['y'] } }),
+      'invalidPassword',
+    ],
     ['code first', fail(422, { errors: { deviceId: ['x'], codeOtp: ['y'] } }), 'invalidCode'],
     ['device', fail(422, { errors: { deviceId: ['x'] } }), 'invalidDevice'],
     ['e-mail', fail(422, { errors: { email: ['x'] } }), 'invalidEmail'],
     ['no errors object', fail(422, { title: 'X' }), 'unknown'],
     ['no connection', new InternetException(), 'unknown'],
   ])('%s gives %s', async (_n, answer, type) => {
-    const repo = new PasswordRecoveryRepository(new PasswordRecoveryService(new FakeApiSender().answer(answer, answer)));
+    const repo = new PasswordRecoveryRepository(
+      new PasswordRecoveryService(new FakeApiSender().answer(answer, answer)),
+    );
     const request = await repo.requestCode('c', 'e');
-    const change = await repo.changePassword({ captcha: 'c', codeOtp: 'k', deviceId: 'd', email: 'e', password: 'p' });
+    const change = await repo.changePassword({
+      captcha: 'c',
+      codeOtp: 'k',
+      deviceId: 'd',
+      email: 'e',
+      password: 'p',
+    });
     for (const r of [request, change]) {
       expect(r).toBeInstanceOf(PasswordRecoveryFailure);
       expect((r as PasswordRecoveryFailure).type).toBe(type);
@@ -97,24 +117,46 @@ describe('password recovery outcomes', () => {
 
   it('success kinds', async () => {
     const repo = new PasswordRecoveryRepository(
-      new PasswordRecoveryService(new FakeApiSender().answer(ok('', 204), ok({ data: { access_token: 'N' } }))),
+      new PasswordRecoveryService(
+        new FakeApiSender().answer(ok('', 204), ok({ data: { access_token: 'N' } })),
+      ),
     );
     expect(await repo.requestCode('c', 'e')).toBe(PasswordRecoverySuccess.instance);
-    expect(await repo.changePassword({ captcha: 'c', codeOtp: 'k', deviceId: 'd', email: 'e', password: 'p' })).toBeInstanceOf(PasswordChangedSuccess);
+    expect(
+      await repo.changePassword({
+        captcha: 'c',
+        codeOtp: 'k',
+        deviceId: 'd',
+        email: 'e',
+        password: 'p',
+      }),
+    ).toBeInstanceOf(PasswordChangedSuccess);
   });
 });
 
 describe('account closing outcomes', () => {
   it.each([
     ['accepted with the empty text', ok(''), SuccessDeleteAccountResults],
-    ['two-factor required', fail(422, { title: 'TWO_FACTOR_CODE_REQUIRED' }), ErrorTwoFactorCodeRequiredResults],
-    ['two-factor invalid', fail(422, { title: 'TWO_FACTOR_CODE_INVALID' }), ErrorTwoFactorCodeInvalidResults],
+    [
+      'two-factor required',
+      fail(422, { title: 'TWO_FACTOR_CODE_REQUIRED' }),
+      ErrorTwoFactorCodeRequiredResults,
+    ],
+    [
+      'two-factor invalid',
+      fail(422, { title: 'TWO_FACTOR_CODE_INVALID' }),
+      ErrorTwoFactorCodeInvalidResults,
+    ],
     ['e-mail code required', fail(422, { title: 'OTP_CODE_REQUIRED' }), ErrorOtpRequiredResults],
     ['e-mail code invalid', fail(422, { title: 'OTP_CODE_INVALID' }), ErrorOtpCodeInvalidResults],
     ['server error text', fail(500, { title: 'DELETE_ACCOUNT_ERROR' }), ErrorDeleteAccountResults],
     ['accepted with JSON', ok({ done: true }), ErrorDeleteAccountResults],
   ])('%s', async (_n, answer, kind) => {
-    const repo = new DeleteAccountRepository(new UserInfoService(new FakeApiSender().answer(answer)));
-    expect(await repo.deleteAccount({ captcha: 'c', email: 'e', password: 'p' })).toBeInstanceOf(kind);
+    const repo = new DeleteAccountRepository(
+      new UserInfoService(new FakeApiSender().answer(answer)),
+    );
+    expect(await repo.deleteAccount({ captcha: 'c', email: 'e', password: 'p' })).toBeInstanceOf(
+      kind,
+    );
   });
 });

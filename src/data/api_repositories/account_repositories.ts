@@ -95,8 +95,10 @@ export class SignUpRepository extends BaseSignUpRepository {
 
 function recoveryFailure(error: unknown): PasswordRecoveryFailure {
   if (!(error instanceof ServerException)) return PasswordRecoveryFailure.unknown;
-  if (error.statusCode === 429) return new PasswordRecoveryFailure(PasswordRecoveryFailureType.rateLimited);
-  if (error.statusCode === 403) return new PasswordRecoveryFailure(PasswordRecoveryFailureType.invalidCode);
+  if (error.statusCode === 429)
+    return new PasswordRecoveryFailure(PasswordRecoveryFailureType.rateLimited);
+  if (error.statusCode === 403)
+    return new PasswordRecoveryFailure(PasswordRecoveryFailureType.invalidCode);
   const errors = serverErrorBody(error)?.errors;
   if (isJsonObject(errors)) {
     const byField: [string, PasswordRecoveryFailureType][] = [
@@ -105,7 +107,8 @@ function recoveryFailure(error: unknown): PasswordRecoveryFailure {
       ['deviceId', PasswordRecoveryFailureType.invalidDevice],
       ['email', PasswordRecoveryFailureType.invalidEmail],
     ];
-    for (const [field, type] of byField) if (field in errors) return new PasswordRecoveryFailure(type);
+    for (const [field, type] of byField)
+      if (field in errors) return new PasswordRecoveryFailure(type);
   }
   return new PasswordRecoveryFailure(PasswordRecoveryFailureType.unknown);
 }

@@ -1,6 +1,10 @@
 import { BaseAppSettingsInfoRepository } from '../../domain/base_repositories/locale_repositories';
 import { GeoSource, LocationInfo } from '../../domain/entities/app_locale_info';
-import { copyNumberFromStored, copyNumberStored, type CopyNumberEnum } from '../../domain/enums/copy_number_enum';
+import {
+  copyNumberFromStored,
+  copyNumberStored,
+  type CopyNumberEnum,
+} from '../../domain/enums/copy_number_enum';
 import { localDateTimeText } from '../../domain/helpers/local_date_time_text';
 import type { Clock } from '../../platform/clock';
 import { log } from '../../platform/log';
@@ -31,14 +35,21 @@ export class AppSettingsInfoRepository extends BaseAppSettingsInfoRepository {
   /** The write is started, not waited for. */
   async setAutoGoToPurchase(value: boolean): Promise<void> {
     const current = await this.spSettings.getSettingsOptions();
-    this.spSettings.updateSettingsOptions(current.copyWith({ autoNumberView: value })).catch((error: unknown) =>
-      log('Settings write failed', { name: 'AppSettingsInfoRepository', error }),
-    );
+    this.spSettings
+      .updateSettingsOptions(current.copyWith({ autoNumberView: value }))
+      .catch((error: unknown) =>
+        log('Settings write failed', { name: 'AppSettingsInfoRepository', error }),
+      );
   }
 
   async getLocationInfoFromIp(): Promise<LocationInfo | null> {
     const info = await this.initSystemData.getIpInfo();
     if (!info) return null;
-    return new LocationInfo(info.lat, info.lon, localDateTimeText(new Date(this.clock.now())), GeoSource.ip);
+    return new LocationInfo(
+      info.lat,
+      info.lon,
+      localDateTimeText(new Date(this.clock.now())),
+      GeoSource.ip,
+    );
   }
 }

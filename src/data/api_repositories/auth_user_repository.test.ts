@@ -36,7 +36,12 @@ describe('AuthUserRepository', () => {
     sender.answer(ok(userJson));
     expect(await repo.getUserInfo()).toEqual({ id: 5, email: 'a@b.test', balance: 10, rank: '3' });
     expect(JSON.parse(preferences.getString('user')!)).toEqual(userJson);
-    expect(await repo.recoveryUserInfo()).toEqual({ id: 5, email: 'a@b.test', balance: 10, rank: '3' });
+    expect(await repo.recoveryUserInfo()).toEqual({
+      id: 5,
+      email: 'a@b.test',
+      balance: 10,
+      rank: '3',
+    });
   });
 
   it('a sign-out while the load waits for the server drops the load', async () => {

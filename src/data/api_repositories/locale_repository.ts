@@ -1,5 +1,10 @@
 import { BaseLocaleRepository } from '../../domain/base_repositories/locale_repositories';
-import { AppLocaleInfo, geoSourceFromJson, GeoSource, isSupportedLanguage } from '../../domain/entities/app_locale_info';
+import {
+  AppLocaleInfo,
+  geoSourceFromJson,
+  GeoSource,
+  isSupportedLanguage,
+} from '../../domain/entities/app_locale_info';
 import { FormatException } from '../../domain/exceptions/format_exception';
 import { parseDateTimeText } from '../../domain/helpers/local_date_time_text';
 import { BroadcastStream, type ReadableStream } from '../../platform/channels';

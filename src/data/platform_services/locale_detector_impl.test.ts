@@ -41,8 +41,16 @@ describe('LocaleDetectorImpl', () => {
     expect(found?.geoSource).toBe(source);
     expect(ipCalls.n).toBe(source === GeoSource.ip ? 1 : 0);
     if (source === GeoSource.gps) {
-      expect(found).toMatchObject({ lat: 50.45, lon: 30.52, syncDataTime: '2026-06-01T00:00:00.000Z' });
-      expect(location.positionOptions[0]).toEqual({ highAccuracy: false, timeoutMs: 8000, distanceFilter: 0 });
+      expect(found).toMatchObject({
+        lat: 50.45,
+        lon: 30.52,
+        syncDataTime: '2026-06-01T00:00:00.000Z',
+      });
+      expect(location.positionOptions[0]).toEqual({
+        highAccuracy: false,
+        timeoutMs: 8000,
+        distanceFilter: 0,
+      });
     }
   });
 

@@ -1,6 +1,15 @@
-import { BaseLocaleDetector, type BaseAppSettingsInfoRepository } from '../../domain/base_repositories/locale_repositories';
+import {
+  BaseLocaleDetector,
+  type BaseAppSettingsInfoRepository,
+} from '../../domain/base_repositories/locale_repositories';
 import { GeoSource, LocationInfo } from '../../domain/entities/app_locale_info';
-import { systemClock, systemTimers, withTimeout, type Clock, type TimerSource } from '../../platform/clock';
+import {
+  systemClock,
+  systemTimers,
+  withTimeout,
+  type Clock,
+  type TimerSource,
+} from '../../platform/clock';
 import type { DeviceLocation } from '../../platform/location/location';
 import { log } from '../../platform/log';
 
@@ -20,16 +29,33 @@ export class LocaleDetectorImpl extends BaseLocaleDetector {
 
   async detectCoordinates(): Promise<LocationInfo | null> {
     try {
-      let permission = await withTimeout(this.location.checkPermission(), STEP_LIMIT_MS, this.timers);
+      let permission = await withTimeout(
+        this.location.checkPermission(),
+        STEP_LIMIT_MS,
+        this.timers,
+      );
       if (permission === 'denied' || permission === 'prompt')
-        permission = await withTimeout(this.location.requestPermission(), STEP_LIMIT_MS, this.timers);
-      if (permission === 'granted') {
-        const p = await withTimeout(
-          this.location.getCurrentPosition({ highAccuracy: false, timeoutMs: STEP_LIMIT_MS, distanceFilter: 0 }),
+        permission = await withTimeout(
+          this.location.requestPermission(),
           STEP_LIMIT_MS,
           this.timers,
         );
-        return new LocationInfo(p.latitude, p.longitude, new Date(this.clock.now()).toISOString(), GeoSource.gps);
+      if (permission === 'granted') {
+        const p = await withTimeout(
+          this.location.getCurrentPosition({
+            highAccuracy: false,
+            timeoutMs: STEP_LIMIT_MS,
+            distanceFilter: 0,
+          }),
+          STEP_LIMIT_MS,
+          this.timers,
+        );
+        return new LocationInfo(
+          p.latitude,
+          p.longitude,
+          new Date(this.clock.now()).toISOString(),
+          GeoSource.gps,
+        );
       }
     } catch (error) {
       log('Device position unavailable, trying IP geolocation', { name: LOG_NAME, error });

@@ -99,7 +99,11 @@ export class PasswordRecoveryUseCase {
   }
 
   changePassword(args: ChangePasswordArguments): Promise<PasswordRecoveryResult> {
-    return this.repository.changePassword({ ...args, codeOtp: args.codeOtp.trim(), email: args.email.trim() });
+    return this.repository.changePassword({
+      ...args,
+      codeOtp: args.codeOtp.trim(),
+      email: args.email.trim(),
+    });
   }
 }
 

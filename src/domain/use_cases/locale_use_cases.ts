@@ -61,7 +61,9 @@ export class UpdateLocaleUseCase {
   async detectAndSave(): Promise<AppLocaleInfo> {
     const location = await this.detector.detectCoordinates();
     if (!location)
-      return this.repository.save(new AppLocaleInfo('en', null, 0, 0, GeoSource.forced, this.now(), true));
+      return this.repository.save(
+        new AppLocaleInfo('en', null, 0, 0, GeoSource.forced, this.now(), true),
+      );
     const country = await this.detector.getCountryIsoCode(location.lat, location.lon);
     return this.repository.save(
       new AppLocaleInfo(

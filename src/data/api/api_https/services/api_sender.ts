@@ -8,7 +8,8 @@ export type ApiSender = Pick<HttpsClient, 'sendRequest'>;
 /** A multipart form; fields without a value are left out. */
 export function formOf(fields: Record<string, string | number | null | undefined>): FormData {
   const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) if (v !== null && v !== undefined) form.append(k, String(v));
+  for (const [k, v] of Object.entries(fields))
+    if (v !== null && v !== undefined) form.append(k, String(v));
   return form;
 }
 

@@ -6,7 +6,11 @@ import { decodedBody, type ApiSender } from './api_sender';
 
 export abstract class BaseBalanceService {
   abstract getBalance(): Promise<number>;
-  abstract androidPayHook(productId: string, purchaseToken: string, localVerificationData: string): Promise<boolean>;
+  abstract androidPayHook(
+    productId: string,
+    purchaseToken: string,
+    localVerificationData: string,
+  ): Promise<boolean>;
 }
 
 function toDouble(v: unknown): number {
@@ -27,7 +31,8 @@ export class BalanceService extends BaseBalanceService {
       queryParams: { action: 'getBalanceAndCashBackV2' },
     });
     const decoded = decodedBody(answer.data);
-    if (!isJsonObject(decoded)) throw ExceptionRepository.instance.getExceptionByName({ error: decoded });
+    if (!isJsonObject(decoded))
+      throw ExceptionRepository.instance.getExceptionByName({ error: decoded });
     return toDouble(decoded.balance);
   }
 
@@ -35,7 +40,11 @@ export class BalanceService extends BaseBalanceService {
    * Confirms a store purchase; true only for 201. Never fails, and never logs the
    * purchase token or the signed purchase JSON.
    */
-  async androidPayHook(productId: string, purchaseToken: string, localVerificationData: string): Promise<boolean> {
+  async androidPayHook(
+    productId: string,
+    purchaseToken: string,
+    localVerificationData: string,
+  ): Promise<boolean> {
     try {
       const purchase: unknown = JSON.parse(localVerificationData);
       const signed = isJsonObject(purchase) ? purchase : {};

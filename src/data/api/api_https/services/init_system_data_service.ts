@@ -37,9 +37,12 @@ export class InitSystemDataService extends InitSystemDataAbstract {
   }
 
   async getAppUpdate(os: string): Promise<AppUpdate> {
-    const answer = await this.client.sendRequest(`/api/v1/mobile/version/${encodeURIComponent(os)}`, {
-      addUserParams: false,
-    });
+    const answer = await this.client.sendRequest(
+      `/api/v1/mobile/version/${encodeURIComponent(os)}`,
+      {
+        addUserParams: false,
+      },
+    );
     const body = answer.data;
     if (!isJsonObject(body) || Object.keys(body).length === 0 || !isJsonObject(body.data))
       throw ExceptionRepository.instance.getExceptionByName(body);

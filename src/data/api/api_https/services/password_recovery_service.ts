@@ -45,7 +45,8 @@ export class PasswordRecoveryService extends BasePasswordRecoveryService {
     });
     const data = isJsonObject(answer.data) ? answer.data.data : null;
     const token = isJsonObject(data) ? data.access_token : null;
-    if (answer.statusCode !== 200 || typeof token !== 'string' || token === '') throw malformedAnswer();
+    if (answer.statusCode !== 200 || typeof token !== 'string' || token === '')
+      throw malformedAnswer();
     return token;
   }
 }

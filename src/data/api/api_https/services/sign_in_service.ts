@@ -41,7 +41,10 @@ export class SignInService extends BaseSignInService {
     } catch (error) {
       const title = serverErrorBody(error)?.title;
       if (title === 'TWO_FACTOR_CODE_REQUIRED')
-        throw new ServerException({ statusCode: 430, messageException: 'TWO_FACTOR_CODE_REQUIRED' });
+        throw new ServerException({
+          statusCode: 430,
+          messageException: 'TWO_FACTOR_CODE_REQUIRED',
+        });
       if (title === 'OTP_CODE_REQUIRED')
         throw new ServerException({ statusCode: 428, messageException: 'OTP_CODE_REQUIRED' });
       throw error;

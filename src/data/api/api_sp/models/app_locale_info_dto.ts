@@ -1,4 +1,9 @@
-import { AppLocaleInfo, geoSourceFromJson, isSupportedLanguage, type GeoSource } from '../../../../domain/entities/app_locale_info';
+import {
+  AppLocaleInfo,
+  geoSourceFromJson,
+  isSupportedLanguage,
+  type GeoSource,
+} from '../../../../domain/entities/app_locale_info';
 import { FormatException } from '../../../../domain/exceptions/format_exception';
 import { parseDateTimeText } from '../../../../domain/helpers/local_date_time_text';
 
@@ -15,7 +20,15 @@ export class AppLocaleInfoDto {
   ) {}
 
   static fromJson(json: Record<string, unknown>): AppLocaleInfoDto {
-    const { language_code, latitude, longitude, geo_source, updated_at, is_configured, country_iso_code } = json;
+    const {
+      language_code,
+      latitude,
+      longitude,
+      geo_source,
+      updated_at,
+      is_configured,
+      country_iso_code,
+    } = json;
     if (
       typeof language_code !== 'string' ||
       typeof latitude !== 'number' ||
@@ -26,8 +39,13 @@ export class AppLocaleInfoDto {
     )
       throw new FormatException('Invalid AppLocaleInfo JSON');
     const language = language_code.toLowerCase();
-    if (!isSupportedLanguage(language)) throw new FormatException('Unsupported language code', language_code);
-    if (country_iso_code !== undefined && country_iso_code !== null && typeof country_iso_code !== 'string')
+    if (!isSupportedLanguage(language))
+      throw new FormatException('Unsupported language code', language_code);
+    if (
+      country_iso_code !== undefined &&
+      country_iso_code !== null &&
+      typeof country_iso_code !== 'string'
+    )
       throw new FormatException('Invalid country ISO code');
     const updated = parseDateTimeText(updated_at);
     if (updated === null) throw new FormatException('Invalid date format', updated_at);
