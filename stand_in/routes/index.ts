@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { StandInState } from '../state';
+import { registerAssets } from './assets';
 import { registerCaptcha } from './captcha';
 import { registerControl } from './control';
 import { registerStore } from './store';
@@ -15,6 +16,7 @@ export interface RouteContext {
 /** Each area of the API registers its routes here. */
 export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerControl,
+  registerAssets,
   registerSystem,
   registerStore,
   registerCaptcha,

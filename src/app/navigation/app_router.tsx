@@ -53,6 +53,11 @@ export function useAppNavigator(): AppNavigator {
   return nav;
 }
 
+/** The navigator when there is a router above, else null (controls shown outside one). */
+export function useOptionalAppNavigator(): AppNavigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** Whether the page can go back; at the bottom of a `go` no back arrow shows. */
 export function useCanPop(): boolean {
   const nav = useAppNavigator();

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Container } from '../../platform/container';
+import { PolicyPreviewComponents } from '../../presentation/route_screen/policy_preview/policy_preview_components';
 import { StartPage } from '../start_page';
 import { AppRoutes } from './app_routes';
 import type { AppNavigator } from './app_navigator';
@@ -166,6 +167,7 @@ export const routeTable: RouteDef[] = [
     name: 'policy_preview',
     extra: requiredText,
     whenMissing: home,
+    screen: (url) => <PolicyPreviewComponents url={url} />,
   }),
 ];
 

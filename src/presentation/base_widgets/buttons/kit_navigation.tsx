@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useOptionalAppNavigator } from '../../../app/navigation/app_router';
 import type { Unsubscribe } from '../../../platform/channels';
 
 /** What the close-or-back button needs of the router and the session. */
@@ -38,13 +39,14 @@ const signedOut: KitSession = { isAuthorized: () => false, listen: () => () => {
 
 export function useKitNavigator(): KitNavigator {
   const given = useContext(KitNavigationContext).navigator;
+  const app = useOptionalAppNavigator();
   const ionRouter = useIonRouter();
-  return (
-    given ?? {
-      pop: () => ionRouter.goBack(),
-      go: (path) => ionRouter.push(path, 'root', 'replace'),
-    }
-  );
+  if (given) return given;
+  if (app) return { pop: () => void app.pop(), go: (path) => app.go(path) };
+  return {
+    pop: () => ionRouter.goBack(),
+    go: (path) => ionRouter.push(path, 'root', 'replace'),
+  };
 }
 
 /** The session's authorised flag; re-renders whenever the session state changes. */

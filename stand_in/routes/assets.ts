@@ -1,0 +1,154 @@
+import type { RouteContext } from './index';
+import type { StandInReply } from '../router';
+
+// Pictures and the policy document of the asset hosts, drawn here.
+
+const palette = [
+  '#735ae7',
+  '#0088cc',
+  '#25d366',
+  '#ff5a5f',
+  '#f5a623',
+  '#1877f2',
+  '#e1306c',
+  '#00b2a9',
+];
+
+function hue(text: string): string {
+  let h = 0;
+  for (const c of text) h = (h * 31 + c.charCodeAt(0)) >>> 0;
+  return palette[h % palette.length];
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A round logo with the service code's first letters. */
+export function serviceLogoSvg(code: string): string {
+  const letters = escapeXml(code.slice(0, 2).toUpperCase());
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="${hue(code)}"/><text x="48" y="60" font-family="Arial,sans-serif" font-size="36" font-weight="700" fill="#fff" text-anchor="middle">${letters}</text></svg>`;
+}
+
+/** A flag of three stripes whose colours follow the country id. */
+export function flagSvg(id: string): string {
+  const n = Number.parseInt(id, 10) || 0;
+  const a = palette[n % palette.length];
+  const b = palette[(n + 3) % palette.length];
+  const vertical = n % 2 === 0;
+  const stripes = vertical
+    ? `<rect width="32" height="96" fill="${a}"/><rect x="32" width="32" height="96" fill="#fff"/><rect x="64" width="32" height="96" fill="${b}"/>`
+    : `<rect width="96" height="32" fill="${a}"/><rect y="32" width="96" height="32" fill="#fff"/><rect y="64" width="96" height="32" fill="${b}"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${stripes}</svg>`;
+}
+
+/** A plain status or illustration icon. */
+export function iconSvg(name: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="44" fill="${hue(name)}"/><path d="M30 50l12 12 24-28" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+}
+
+function pdfText(text: string): string {
+  return text.replace(/[\\()]/g, (c) => `\\${c}`);
+}
+
+/** A two-page policy document with a web link on the first page. */
+export function policyPdf(): Buffer {
+  const pages = [
+    [
+      'QuorvelSMS Privacy Policy',
+      '',
+      '1. What we collect',
+      'We keep the e-mail address of your account and the numbers you buy.',
+      '2. How we use it',
+      'Only to run the service, to answer support requests and to keep your balance.',
+      'Read more at https://quorvelsms.example/privacy',
+    ],
+    [
+      '3. Your choices',
+      '',
+      'You can close your account at any time from the settings.',
+      'Page 2 of 2',
+    ],
+  ];
+  const objects: string[] = [];
+  const add = (body: string) => objects.push(body) + 2; // object numbers after the catalogue (1)
+  const pageIds: number[] = [];
+  const font = 3 + pages.length * 2;
+  pages.forEach((lines, i) => {
+    const ops = lines
+      .map(
+        (line, j) =>
+          `BT /F1 ${j === 0 ? 22 : 13} Tf 56 ${780 - j * 28} Td (${pdfText(line)}) Tj ET`,
+      )
+      .join('\n');
+    const contentId = 3 + i * 2 + 1;
+    const annots = i === 0 ? ' /Annots [' + (font + 1) + ' 0 R]' : '';
+    pageIds.push(
+      add(
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 ${font} 0 R >> >> /Contents ${contentId} 0 R${annots} >>`,
+      ),
+    );
+    add(`<< /Length ${Buffer.byteLength(ops)} >>\nstream\n${ops}\nendstream`);
+  });
+  add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  add(
+    '<< /Type /Annot /Subtype /Link /Rect [56 600 400 616] /Border [0 0 0] /A << /S /URI /URI (https://quorvelsms.example/privacy) >> >>',
+  );
+  const all = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    `<< /Type /Pages /Kids [${pageIds.map((p) => `${p} 0 R`).join(' ')}] /Count ${pages.length} >>`,
+    ...objects,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  all.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out);
+  out += `xref\n0 ${all.length + 1}\n0000000000 65535 f \n`;
+  out += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  out += `trailer\n<< /Size ${all.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+const svg = (body: string): StandInReply => ({
+  status: 200,
+  raw: body,
+  contentType: 'image/svg+xml',
+  headers: { 'cache-control': 'public, max-age=3600' },
+});
+
+const fileName = /^[A-Za-z0-9_.-]{1,80}$/;
+
+export function registerAssets({ router, state }: RouteContext): void {
+  const pdf = policyPdf();
+  const hits = () => state.area('assets', () => ({ requests: [] as string[] }));
+  const seen = (path: string) => hits().requests.push(path);
+
+  router.get('/assets/img/service/:file', (req) => {
+    seen(req.path);
+    const m = /^(.+)0\.webp$/.exec(req.params.file);
+    if (!m || !fileName.test(req.params.file)) return { status: 404, raw: 'not found' };
+    return svg(serviceLogoSvg(m[1]));
+  });
+  router.get('/assets/android/countrieswebp/:file', (req) => {
+    seen(req.path);
+    const m = /^(\d{1,4})\.webp$/.exec(req.params.file);
+    if (!m) return { status: 404, raw: 'not found' };
+    return svg(flagSvg(m[1]));
+  });
+  router.get('/assets/icons/:file', (req) => {
+    seen(req.path);
+    if (!fileName.test(req.params.file)) return { status: 404, raw: 'not found' };
+    return svg(iconSvg(req.params.file));
+  });
+  router.get('/assets/policies/privacy_policy_android.docx.pdf', (req) => {
+    seen(req.path);
+    return { status: 200, raw: pdf, contentType: 'application/pdf' };
+  });
+  router.get('/__control/assets/requests', () => ({
+    status: 200,
+    body: { requests: hits().requests },
+  }));
+}
