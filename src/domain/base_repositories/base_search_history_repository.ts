@@ -1,4 +1,7 @@
-import type { CountryTranslationModel, ServiceTranslationModel } from '../entities/search_history_entries';
+import type {
+  CountryTranslationModel,
+  ServiceTranslationModel,
+} from '../entities/search_history_entries';
 
 export abstract class BaseSearchHistoryRepository {
   abstract addServiceSearchHistory(entry: ServiceTranslationModel): Promise<boolean>;

@@ -22,7 +22,11 @@ export class HiveBoxTypes {
     return (country ??= new HiveBox(2, 'country_box', 'CountryModelAdapter'));
   }
   static get serviceWithMinPriceModelAdapter(): HiveBox {
-    return (topService ??= new HiveBox(3, 'service_with_min_price_model_box_v2', 'ServiceWithMinPriceModelAdapter'));
+    return (topService ??= new HiveBox(
+      3,
+      'service_with_min_price_model_box_v2',
+      'ServiceWithMinPriceModelAdapter',
+    ));
   }
   static get activationSmsAdapter(): HiveBox {
     return (activationSms ??= new HiveBox(10, 'activation_sms_box', 'ActivationSmsAdapter'));

@@ -214,6 +214,25 @@ describe('the placeholder', () => {
 });
 
 describe('sentence pieces', () => {
+  it.each([
+    ['continuing_agree', 'By continuing, you agree to '],
+    ['and', ' and '],
+    ['frommcoins', 'from '],
+    ['shortcnt', ' pcs'],
+    ['supporttext1', 'For any remaining questions, please contact '],
+    ['supporttext2', 'technical support.'],
+    [
+      'delete_account_text_one',
+      'In order to delete your account, you need to spend your balance, or write to ',
+    ],
+    ['delete_account_text_two', 'technical support to request '],
+    ['delete_account_text_three', 'a withdrawal.'],
+    ['payment_redirect_to_site_prefix', 'Use balance top-up '],
+    ['payment_redirect_to_site_link', 'through the website'],
+  ])('English %s reads %j', (key, expected) => {
+    expect(text('en', key)).toBe(expected);
+  });
+
   // Each join as the reading code makes it: [piece, what follows].
   const joins: (readonly [string, string])[] = [
     ['continuing_agree', 'terms_of_service'],

@@ -44,7 +44,7 @@ export function buildMessages(): MessageLookup {
       'El importe se congelará en su cuenta; si no llega ningún SMS al número, se le devolverá al saldo',
     amount_frozen_email:
       'El importe se congelará en su cuenta; si no llega ningún correo a la dirección, se le devolverá al saldo',
-    and: ' y ',
+    and: ' y la ',
     any_operator: 'Cualquier operador',
     anyother: 'Cualquier otro',
     anyotherlearning: 'Elija «Cualquier otro» si el servicio que necesita no está en la lista.',

@@ -44,7 +44,7 @@ export function buildMessages(): MessageLookup {
       'O valor ficará congelado na sua conta; se nenhum SMS chegar ao número, ele será devolvido ao seu saldo',
     amount_frozen_email:
       'O valor ficará congelado na sua conta; se nenhum e-mail chegar ao endereço, ele será devolvido ao seu saldo',
-    and: ' e ',
+    and: ' e a ',
     any_operator: 'Qualquer operadora',
     anyother: 'Qualquer outro',
     anyotherlearning:

@@ -503,7 +503,7 @@ export function buildMessages(): MessageLookup {
     toomanyattemptsminute: 'Превышено количество запросов на подтверждение входа в минуту',
     toomanyattemptsreg: 'Превышен лимит запросов на регистрацию для этой почты',
     top_up_balance: 'Пополнить баланс',
-    topcountries: 'Топ стран',
+    topcountries: 'Популярные страны',
     topup: 'Пополнить',
     twofacodeinvalid: 'Неверный код двухфакторной аутентификации',
     unknownerror: 'Неизвестная ошибка',

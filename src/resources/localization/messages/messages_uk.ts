@@ -500,7 +500,7 @@ export function buildMessages(): MessageLookup {
     toomanyattemptsminute: 'Перевищено кількість запитів на підтвердження входу за хвилину',
     toomanyattemptsreg: 'Перевищено ліміт запитів на реєстрацію для цієї пошти',
     top_up_balance: 'Поповнити баланс',
-    topcountries: 'Топ країн',
+    topcountries: 'Популярні країни',
     topup: 'Поповнити',
     twofacodeinvalid: 'Неправильний код двофакторної автентифікації',
     unknownerror: 'Невідома помилка',
