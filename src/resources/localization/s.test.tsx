@@ -5,6 +5,8 @@ import { AllLocale } from './all_locale';
 import { AppLocalizationDelegate } from './app_localization_delegate';
 import { LocalizationScope, loadLanguage } from './localization_scope';
 import { messageLookup } from './message_lookup';
+import { plainReadKeys } from './message_keys';
+import { buildMessages as buildRussian } from './messages/messages_ru';
 import { loadedTable } from './messages_all';
 import { S } from './s';
 
@@ -43,6 +45,9 @@ describe('loading', () => {
     ]);
     expect(first.rent_days(2)).toBe('2 days');
     expect(S.current).not.toBe(first);
+    const english = loadedTable('en')!.messages;
+    const stale = plainReadKeys.filter((key) => first[key] !== english[key]);
+    expect(stale).toEqual([]);
   });
 
   // German rules pick the form: only n = 1 takes "день".
@@ -52,6 +57,8 @@ describe('loading', () => {
     expect(S.current.loyalty_current_level(3)).toBe('Уровень 3');
     expect(S.current.rent_hours_short(12)).toBe('12 ч.');
     expect(S.current.settings).toBe('Настройки');
+    const russian = buildRussian().messages;
+    expect(plainReadKeys.filter((key) => S.current[key] !== russian[key])).toEqual([]);
     expect([1, 2, 5, 21].map((n) => S.current.rent_days(n))).toEqual([
       '1 день',
       '2 дня',

@@ -1,4 +1,4 @@
-import { AllLocale } from '../all_locale';
+import { AllLocale, languageNames } from '../all_locale';
 import { messageKeys } from '../message_keys';
 import type { MessageLookup } from '../message_table';
 import { fillPlaceholder } from '../placeholder';
@@ -151,9 +151,12 @@ describe('texts reading code relies on', () => {
 
   it('names each language as the language screen does', () => {
     for (const language of languages) {
-      const native = AllLocale.allForUI.get(language)!.countryCode!.split('_').at(-1);
-      expect(text(language, 'languageLocal')).toBe(native);
+      expect(text(language, 'languageLocal')).toBe(languageNames(language)!.native);
     }
+    expect(languageNames('pt')).toEqual({ english: 'Portuguese', native: 'Português' });
+    expect(AllLocale.all.get('pt')!.countryCode).toBe('Portuguese_');
+    expect([...AllLocale.all.keys()]).toEqual(['en', 'uk', 'es', 'pt', 'ru', 'zh']);
+    expect([...AllLocale.allForUI.keys()]).toEqual([...AllLocale.all.keys()]);
   });
 
   it.each(languages)('%s: the product is named QuorvelSMS', (language) => {
