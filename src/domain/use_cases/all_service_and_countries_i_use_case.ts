@@ -1,8 +1,8 @@
 import type { SPSettingsAbstract } from '../../data/api/api_sp/sp_settings_service';
 import type { AppVersionInfo } from '../../platform/app_version/app_version_info';
 import type { BaseServiceAndCountriesRepository } from '../base_repositories/base_service_and_countries_repository';
-import { CriticalVersions } from '../enums/critical_versions';
-import { compareVersionsApp } from '../helpers/compare_versions';
+import type { CriticalVersions } from '../enums/critical_versions';
+import { criticalVersionsOf } from '../helpers/critical_versions_of';
 
 /** The published and the lowest accepted version of the app for a market. */
 export interface AppUpdateSource {
@@ -35,14 +35,8 @@ export class AllServiceAndCountriesIUseCase {
   async criticalVersion(): Promise<CriticalVersions> {
     const source = await this.appUpdate();
     const running = await this.appVersion.getVersion();
-    const { version, critical } = await source.getAppUpdate(androidMarketId);
-    // A version the server leaves out asks for nothing.
-    if (critical !== null && compareVersionsApp(critical, running)) {
-      return CriticalVersions.criticalVersion;
-    }
-    if (version !== null && compareVersionsApp(version, running)) {
-      return CriticalVersions.noCriticalVersion;
-    }
-    return CriticalVersions.noUpdate;
+    const record = await source.getAppUpdate(androidMarketId);
+    // A version the server leaves out (or leaves blank) asks for nothing.
+    return criticalVersionsOf(running, record);
   }
 }
