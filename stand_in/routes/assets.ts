@@ -147,7 +147,7 @@ export function registerAssets({ router, state }: RouteContext): void {
     seen(req.path);
     return { status: 200, raw: pdf, contentType: 'application/pdf' };
   });
-  router.get('/__control/assets/requests', () => ({
+  router.post('/__control/assets/requests', () => ({
     status: 200,
     body: { requests: hits().requests },
   }));

@@ -1,0 +1,72 @@
+import { resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { chromiumArgs, findChromium } from './chromium';
+import { artifactsDir } from './harness';
+
+// The shared controls on one page, served from source by a dev server of its own.
+describe('interface kit', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let base = '';
+
+  beforeAll(async () => {
+    server = await createServer({
+      root: resolve(import.meta.dirname, '..'),
+      logLevel: 'warn',
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+      optimizeDeps: { noDiscovery: false },
+    });
+    await server.listen();
+    base = server.resolvedUrls!.local[0].replace(/\/$/, '');
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: chromiumArgs,
+      headless: true,
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it.each(['light', 'dark'] as const)('draws every control in the %s theme', async (theme) => {
+    const context = await browser.newContext({
+      // Tall enough for the whole page: Ionic's root does not grow with its content.
+      viewport: { width: 390, height: 1950 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme: theme,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const standIn = inject('standInUrl');
+    await page.goto(
+      `${base}/e2e/kit_gallery/index.html?theme=${theme}&standIn=${encodeURIComponent(standIn)}`,
+    );
+    await page.getByText('Privacy policy').waitFor({ timeout: 30_000 });
+    // Logos and flags come from the stand-in through the download cache; one path fails on purpose.
+    await page.locator('img').nth(5).waitFor({ timeout: 15_000 });
+    await page.getByTestId('image-error').first().waitFor();
+    await page.getByTestId('code-input').fill('1234');
+    await page.getByTestId('code-error').dispatchEvent('click');
+    await page.getByRole('alert').filter({ hasText: 'Invalid code' }).waitFor();
+    await page.waitForTimeout(500);
+    // Two halves, each about a phone screen high, so each stays readable.
+    for (const [part, y] of [
+      ['top', 0],
+      ['bottom', 1000],
+    ] as const) {
+      await page.screenshot({
+        path: resolve(artifactsDir, `kit_${theme}_${part}.png`),
+        clip: { x: 0, y, width: 390, height: y === 0 ? 1000 : 950 },
+      });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
