@@ -32,7 +32,7 @@ export class InAppProductDetailsMapper {
     });
   }
 
-  toProductDetails(d: InAppProductDetails): StoreProductDetails {
+  toProductDetails(d: StoreProductDetails): StoreProductDetails {
     return {
       id: d.id,
       title: d.title,
