@@ -1,10 +1,11 @@
 import { FormatException } from '../../../../domain/exceptions/format_exception';
+import {
+  ReactivationDurationUnit,
+  type ReactivationOption,
+} from '../../../../domain/entities/reactivation_option';
 import { isJsonObject, type JsonObject } from './json_read';
 
-export enum ReactivationDurationUnit {
-  minute = 'minute',
-  hour = 'hour',
-}
+export { ReactivationDurationUnit };
 
 /** One way to reactivate a finished number. */
 export class ReactivationOptionDto {
@@ -37,6 +38,10 @@ export class ReactivationOptionDto {
     const value = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
     if (value <= 0) throw new FormatException('Invalid reactivation duration', duration);
     return new ReactivationOptionDto(price, value, unit);
+  }
+
+  toDomain(): ReactivationOption {
+    return Object.freeze({ price: this.price, value: this.value, unit: this.unit });
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,6 @@
 import { ServerException } from '../../../../domain/exceptions/base_exception';
 import { ServerError } from '../../../../domain/exceptions/emails_exceptions';
+import { BroadcastStream } from '../../../../platform/channels';
 import { log } from '../../../../platform/log';
 import type { HttpsClient } from '../https_client';
 import { MethodRequest } from '../method_request';
@@ -14,6 +15,12 @@ export const errorRentalStatus = 'ERROR_RENTAL_NUMBER';
 
 /** Server action codes of a status change. */
 export const ActivationAction = { requestExtraSms: 3, finish: 6, cancel: 8 } as const;
+
+/**
+ * Confirmed purchases some of whose records could not be read; the activation cache
+ * reloads the first page on each, so the list shows what was bought.
+ */
+export const incompletePurchases = new BroadcastStream<void>();
 
 export interface ActivationsPage {
   listRentNumbers: ActivationDto[];
@@ -41,7 +48,7 @@ export abstract class BaseActivationsService {
     operator: string,
     country: number,
     service: string,
-    cost: number,
+    cost: number | null,
   ): Promise<BuyNumbersResult>;
   abstract changeStatusActivation(id: number, action: number): Promise<void>;
 }
@@ -78,7 +85,7 @@ export class ActivationsService extends BaseActivationsService {
     operator: string,
     country: number,
     service: string,
-    cost: number,
+    cost: number | null,
   ): Promise<BuyNumbersResult> {
     const body: Record<string, unknown> =
       duration === undefined || duration === null ? { fixedPrice: true, cost } : { duration };
@@ -111,6 +118,7 @@ export class ActivationsService extends BaseActivationsService {
         log('bought activation record unreadable', { name: 'ActivationsService', error });
       }
     }
+    if (incomplete) incompletePurchases.add();
     return { listRentNumbers, status: successRentalStatus, incomplete };
   }
 
