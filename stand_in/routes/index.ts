@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import type { StandInState } from '../state';
 import { registerAssets } from './assets';
 import { registerCaptcha } from './captcha';
+import { registerCatalogue } from './catalogue';
 import { registerControl } from './control';
 import { registerStore } from './store';
 import { registerSystem } from './system';
@@ -20,4 +21,5 @@ export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerSystem,
   registerStore,
   registerCaptcha,
+  registerCatalogue,
 ];
