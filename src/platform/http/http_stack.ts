@@ -225,7 +225,7 @@ export interface StackOptions {
 
 export type RequestSetup = Partial<Omit<RequestOptions, 'path'>>;
 
-const isJsonType = (contentType: string | undefined) =>
+export const isJsonType = (contentType: string | undefined): boolean =>
   !!contentType && /\bjson\b/i.test(contentType.split(';')[0]);
 
 function decodeBody(response: TransportResponse, type: ResponseType): unknown {
