@@ -3,7 +3,9 @@ import type { StandInState } from '../state';
 import { registerAssets } from './assets';
 import { registerCaptcha } from './captcha';
 import { registerCatalogue } from './catalogue';
+import { registerAnswers } from './answers';
 import { registerControl } from './control';
+import { registerDomains } from './domains';
 import { registerStore } from './store';
 import { registerSystem } from './system';
 
@@ -22,4 +24,6 @@ export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerStore,
   registerCaptcha,
   registerCatalogue,
+  registerDomains,
+  registerAnswers,
 ];

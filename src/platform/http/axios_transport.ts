@@ -25,7 +25,6 @@ export interface AxiosTransportOptions {
 }
 
 // Resolver error numbers as the device reports them.
-const EAI_AGAIN = 2;
 const EAI_NODATA = 7;
 const EAI_NONAME = 8;
 
@@ -132,10 +131,11 @@ export class AxiosTransport implements Transport {
     switch (code) {
       case 'ENOTFOUND':
         return new TransportError('connectionError', SocketFailure.hostLookup(host, EAI_NONAME));
+      // A device without a network reports its lookups as "no address" (7); Node
+      // reports the same situation as a temporary failure: keep the two alike.
       case 'EAI_NODATA':
-        return new TransportError('connectionError', SocketFailure.hostLookup(host, EAI_NODATA));
       case 'EAI_AGAIN':
-        return new TransportError('connectionError', SocketFailure.hostLookup(host, EAI_AGAIN));
+        return new TransportError('connectionError', SocketFailure.hostLookup(host, EAI_NODATA));
       case 'ETIMEDOUT':
       case 'ECONNABORTED':
         return new TransportError('receiveTimeout', error.message);

@@ -22,7 +22,8 @@ export const NEW_API = 'https://new.api.test';
 export const DOCUMENT_URL = 'https://config.test/domains.json';
 export const builtIn = new ApiDomainConfigDTO(OLD_API, 'https://cdn.test', 'https://m.cdn.test', 0);
 
-const noTimers: TimerSource = {
+/** Timers that never fire: the budget refill stays out of the way. */
+export const noTimers: TimerSource = {
   periodic: () => ({ cancel() {} }),
   oneShot: () => ({ cancel() {} }),
   delay: () => Promise.resolve(),
