@@ -42,11 +42,6 @@ export function registerDomains({ router, state, origins }: RouteContext): void 
     return json(200, { ok: true, document: a.document ?? defaultDocument() });
   });
 
-  router.get('/assets/img/service/tg0.webp', () => ({
-    status: 200,
-    raw: WEBP,
-    contentType: 'image/webp',
-  }));
   router.get('/assets/img/welcome_one.png', () => ({
     status: 200,
     raw: PNG,
