@@ -1,12 +1,12 @@
 import type { RouteContext } from './index';
 import { json } from '../router';
 
-// Smallest valid images, for the origin probes of the domain switch.
+// Smallest valid image, for the mobile-asset probe of the domain switch (the
+// service-logo probe is answered by the assets routes).
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
-const WEBP = Buffer.from('UklGRiQAAABXRUJQVlA4IBgAAAAwAQCdASoBAAEAAwA0JaQAA3AA/vuUAAA=', 'base64');
 
 interface DomainsArea {
   /** The document served; null: the default one naming this server's HTTPS origin. */
