@@ -5,6 +5,7 @@ import {
   AllServicesAndCountriesService,
   type CatalogueHttpsClient,
 } from '../src/data/api/api_https/services/all_services_and_countries_service';
+import type { BaseActivationsService } from '../src/data/api/api_https/services/activations_service';
 import { InlineDictionaryParser } from '../src/data/api/api_https/services/dictionary_parser';
 import { RentNumbersRepository } from '../src/data/api_repositories/rent_numbers_repository';
 import { resolveAvailablePrice } from '../src/data/api_repositories/resolve_available_price';
@@ -79,11 +80,7 @@ describe('stand-in catalogue', () => {
     const any = raw.serviceOperators[0];
     expect(any.name).toBe('any');
     expect(Math.min(...any.activationPriceOffers.keys())).toBeLessThan(minimum);
-    const repository = new RentNumbersRepository(
-      { getNumberActivation: async () => ({ listRentNumbers: null, status: '' }) },
-      service,
-      (x) => x as never,
-    );
+    const repository = new RentNumbersRepository({} as BaseActivationsService, service);
     const offers = await repository.getServiceCountryOffers('tg', 43);
     const operators = offers.serviceOperators;
     expect(Math.min(...operators[0].activationPriceOffers.keys())).toBeGreaterThanOrEqual(minimum);

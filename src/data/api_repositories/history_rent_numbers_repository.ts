@@ -1,4 +1,4 @@
-import type { HistoryActivationsRemote } from '../../domain/base_repositories/activation_ports';
+import type { BaseHistoryActivations } from '../api/api_https/services/history_activations_service';
 import type { HistoryRentNumbers } from '../../domain/entities/history_rent_numbers';
 import {
   ErrorLoadHistoryRentNumbersResult,
@@ -26,7 +26,7 @@ export class HistoryRentNumbersRepository extends BaseHistoryRentNumbersReposito
   /** Raised by every first page without a search; pages of an older run are then dropped. */
   private generation = 0;
 
-  constructor(private readonly remote: HistoryActivationsRemote) {
+  constructor(private readonly remote: BaseHistoryActivations) {
     super();
   }
 

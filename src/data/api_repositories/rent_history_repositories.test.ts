@@ -1,6 +1,11 @@
 import { ServiceCountryOffersDto } from '../api/api_https/models/service_country_offers_dto';
 import type { BaseAllServicesAndCountries } from '../api/api_https/services/all_services_and_countries_service';
-import type { HistoryTransferRecord } from '../../domain/base_repositories/activation_ports';
+import { activationJson } from '../../test_support/activation_fixtures';
+import { ActivationDto } from '../api/api_https/models/activation_dto';
+import { HistoryRentNumbersDTO } from '../api/api_https/models/history_rent_numbers_dto';
+import { ReactivationOptionDto } from '../api/api_https/models/reactivation_option_dto';
+import type { BaseActivationsService } from '../api/api_https/services/activations_service';
+import type { ReactivationAbstract } from '../api/api_https/services/reactivation_service';
 import {
   BannedAccount,
   ErrorRentNumbers,
@@ -14,7 +19,9 @@ import { HistoryRentNumbersRepository } from './history_rent_numbers_repository'
 import { ReactivationRepository } from './reactivation_repository';
 import { RentNumbersRepository, withoutTiersBelowMinimum } from './rent_numbers_repository';
 
-const toDomain = (dto: object) => ({ ...(dto as { id: number; phone: string }), mapped: true });
+const bought = (id: number) => ActivationDto.fromJson(activationJson({ id }));
+const buying = (answer: (...args: unknown[]) => Promise<unknown>) =>
+  ({ getNumberActivation: answer }) as unknown as BaseActivationsService;
 const request = {
   amount: 2,
   duration: null,
@@ -43,32 +50,28 @@ describe('buying numbers', () => {
     ['WRONG_MAX_PRICE', ErrorRentNumbers],
     ['ERROR_RENTAL_NUMBER', ErrorRentNumbers],
   ])('status %s gives %o', async (status, kind) => {
-    const bought = status === 'SUCCESS_RENTAL' ? [{ id: 1, phone: '79000000001' }] : null;
+    const records = status === 'SUCCESS_RENTAL' ? [bought(1), bought(2)] : null;
     const repository = new RentNumbersRepository(
-      { getNumberActivation: async () => ({ listRentNumbers: bought, status }) },
+      buying(async () => ({ listRentNumbers: records, status, incomplete: false })),
       {} as BaseAllServicesAndCountries,
-      toDomain,
     );
     const cache = cacheRecorder();
     const result = await new RentNumbersUseCase(repository, cache).rentNumbers(request);
     expect(result).toBeInstanceOf(kind);
     // Only a success is appended to the cache, never replacing it.
-    expect(cache.writes).toEqual(
-      bought ? [{ list: [{ id: 1, phone: '79000000001', mapped: true }], update: false }] : [],
-    );
+    expect(
+      cache.writes.map((w) => [w.list.map((a) => (a as { id: number }).id), w.update]),
+    ).toEqual(records ? [[[1, 2], false]] : []);
   });
 
   it('passes the request to the service in its order', async () => {
     const calls: unknown[][] = [];
     const repository = new RentNumbersRepository(
-      {
-        getNumberActivation: async (...args) => {
-          calls.push(args);
-          return { listRentNumbers: null, status: 'NO_NUMBERS' };
-        },
-      },
+      buying(async (...args) => {
+        calls.push(args);
+        return { listRentNumbers: null, status: 'NO_NUMBERS', incomplete: false };
+      }),
       {} as BaseAllServicesAndCountries,
-      toDomain,
     );
     await repository.rentNumbers({ ...request, duration: 4, cost: null });
     expect(calls).toEqual([[2, 4, 'any', 16, 'tg', null]]);
@@ -97,11 +100,7 @@ describe('offers without tiers below the minimum price', () => {
     const catalogue = {
       getServiceCountryOffers: async () => offers(0.3),
     } as unknown as BaseAllServicesAndCountries;
-    const repository = new RentNumbersRepository(
-      { getNumberActivation: vi.fn() },
-      catalogue,
-      toDomain,
-    );
+    const repository = new RentNumbersRepository(buying(vi.fn()), catalogue);
     const filtered = await repository.getServiceCountryOffers('tg', 16);
     const [any, mts] = filtered.serviceOffer!.operators;
     expect([...any.activationPriceOffers.keys()]).toEqual([0.3, 0.5]);
@@ -122,35 +121,31 @@ describe('offers without tiers below the minimum price', () => {
 describe('reactivation', () => {
   it('maps the options in server order and appends reactivated numbers to the cache', async () => {
     const reactivations: unknown[][] = [];
-    const repository = new ReactivationRepository(
-      {
-        getOptions: async () => [
-          { toDomain: () => ({ price: 2, value: 1, unit: 'hour' as const }) },
-          { toDomain: () => ({ price: 1, value: 20, unit: 'minute' as const }) },
-        ],
-        reactivate: async (...args) => {
-          reactivations.push(args);
-          return [{ id: 9, phone: '1' }];
-        },
+    const option = (price: number, value: number, unit: string) =>
+      ReactivationOptionDto.fromJson({ price, duration: { value, unit } });
+    const repository = new ReactivationRepository({
+      getOptions: async () => [option(2, 1, 'hour'), option(1, 20, 'minute')],
+      reactivate: async (...args: unknown[]) => {
+        reactivations.push(args);
+        return [bought(9)];
       },
-      toDomain,
-    );
+    } as unknown as ReactivationAbstract);
     const cache = cacheRecorder();
     const useCase = new ReactivationUseCase(repository, cache);
     const options = await useCase.getOptions(5);
     expect(options.map((o) => o.unit)).toEqual(['hour', 'minute']);
     const result = await useCase.reactivate(5, options[1], 1);
     expect(reactivations).toEqual([[5, 'minute', 20]]);
-    expect(result).toEqual([{ id: 9, phone: '1', mapped: true }]);
+    expect(result.map((a) => [a.id, a.phone, a.page])).toEqual([[9, '79001234567', 1]]);
     expect(cache.writes).toEqual([{ list: result, update: false }]);
   });
 
   it('passes failures on', async () => {
     const failure = new Error('TOO_EARLY');
-    const repository = new ReactivationRepository(
-      { getOptions: async () => [], reactivate: () => Promise.reject(failure) },
-      toDomain,
-    );
+    const repository = new ReactivationRepository({
+      getOptions: async () => [],
+      reactivate: () => Promise.reject(failure),
+    } as unknown as ReactivationAbstract);
     const cache = cacheRecorder();
     await expect(
       new ReactivationUseCase(repository, cache).reactivate(1, {
@@ -164,20 +159,23 @@ describe('reactivation', () => {
 });
 
 describe('HistoryRentNumbersRepository', () => {
-  const row = (id: number, moreCodes = ''): HistoryTransferRecord => ({
-    id,
-    createDate: new Date('2026-01-01T00:00:00Z'),
-    service: 'tg',
-    country: 16,
-    phone: 447000000000 + id,
-    moreCodes,
-    status: 6,
-    phoneCode: 44,
-  });
+  const row = (id: number, moreCodes = '') =>
+    new HistoryRentNumbersDTO(
+      id,
+      new Date('2026-01-01T00:00:00Z'),
+      'tg',
+      16,
+      447000000000 + id,
+      moreCodes,
+      0.5,
+      6,
+      44,
+      1,
+    );
   const from = new Date('2026-01-01T00:00:00Z');
   const to = new Date('2026-01-02T00:00:00Z');
 
-  function repositoryWith(pages: Record<string, HistoryTransferRecord[] | Error>) {
+  function repositoryWith(pages: Record<string, HistoryRentNumbersDTO[] | Error>) {
     return new HistoryRentNumbersRepository({
       getHistoryByData: async (_f, _t, page, search) => {
         const answer = pages[`${page}:${search ?? ''}`];
@@ -205,7 +203,7 @@ describe('HistoryRentNumbersRepository', () => {
   });
 
   it('keeps the earlier rows when a page fails', async () => {
-    const answers: (HistoryTransferRecord[] | Error)[] = [
+    const answers: (HistoryRentNumbersDTO[] | Error)[] = [
       [row(5), row(6)],
       new Error('offline'),
       [row(7)],

@@ -3,10 +3,10 @@ import {
   type PriceCountMap,
 } from '../api/api_https/models/service_country_offers_dto';
 import type { BaseAllServicesAndCountries } from '../api/api_https/services/all_services_and_countries_service';
-import type {
-  ActivationToDomain,
-  BuyNumbersService,
-} from '../../domain/base_repositories/activation_ports';
+import type { Activation } from '../../domain/entities/activation';
+import { ActivationMapper } from '../../domain/mappers/activation_mapper';
+import type { ActivationDto } from '../api/api_https/models/activation_dto';
+import type { BaseActivationsService } from '../api/api_https/services/activations_service';
 import {
   rentNumbersResultOf,
   type RentNumbersResults,
@@ -58,9 +58,9 @@ export function withoutTiersBelowMinimum(offers: ServiceCountryOffersDto): Servi
 
 export class RentNumbersRepository extends BaseRentNumbersRepository {
   constructor(
-    private readonly activations: BuyNumbersService,
+    private readonly activations: BaseActivationsService,
     private readonly catalogue: BaseAllServicesAndCountries,
-    private readonly toDomain: ActivationToDomain,
+    private readonly toDomain: (dto: ActivationDto) => Activation = ActivationMapper.toDomain,
   ) {
     super();
   }
@@ -75,7 +75,10 @@ export class RentNumbersRepository extends BaseRentNumbersRepository {
       r.cost,
     );
     if (status !== 'SUCCESS_RENTAL') return rentNumbersResultOf(status);
-    return rentNumbersResultOf(status, (listRentNumbers ?? []).map(this.toDomain));
+    return rentNumbersResultOf(
+      status,
+      (listRentNumbers ?? []).map((dto) => this.toDomain(dto)),
+    );
   }
 
   async getServiceCountryOffers(

@@ -1,6 +1,6 @@
-import type { ActivationEntity } from '../base_repositories/activation_ports';
+import type { Activation } from '../entities/activation';
 
-export class SuccessRentNumbers<A = ActivationEntity> {
+export class SuccessRentNumbers<A = Activation> {
   readonly kind = 'success';
   constructor(readonly activations: readonly A[]) {}
 }
@@ -27,7 +27,7 @@ export type RentNumbersResults =
 /** The result kind of a buy from the service's status text. */
 export function rentNumbersResultOf(
   status: string,
-  activations: readonly ActivationEntity[] = [],
+  activations: readonly Activation[] = [],
 ): RentNumbersResults {
   switch (status) {
     case 'SUCCESS_RENTAL':

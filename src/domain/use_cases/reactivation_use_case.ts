@@ -1,14 +1,12 @@
 import type { BaseReactivationRepository } from '../../data/api_repositories/reactivation_repository';
-import type {
-  ActivationCacheWriter,
-  ActivationEntity,
-} from '../base_repositories/activation_ports';
+import type { BaseActivationCashedRepository } from '../base_repositories/base_activation_cashed_repository';
+import type { Activation } from '../entities/activation';
 import type { ReactivationOption } from '../entities/reactivation_option';
 
 export class ReactivationUseCase {
   constructor(
     private readonly repository: BaseReactivationRepository,
-    private readonly cache: ActivationCacheWriter,
+    private readonly cache: Pick<BaseActivationCashedRepository, 'setActivationListFromCache'>,
   ) {}
 
   getOptions(id: number): Promise<ReactivationOption[]> {
@@ -20,7 +18,7 @@ export class ReactivationUseCase {
     id: number,
     option: ReactivationOption,
     _price?: number,
-  ): Promise<ActivationEntity[]> {
+  ): Promise<Activation[]> {
     const activations = await this.repository.reactivate(id, option);
     this.cache.setActivationListFromCache(activations, { update: false });
     return activations;

@@ -3,13 +3,13 @@ import type {
   RentNumbersRequest,
 } from '../../data/api_repositories/rent_numbers_repository';
 import type { ServiceCountryOffersDto } from '../../data/api/api_https/models/service_country_offers_dto';
-import type { ActivationCacheWriter } from '../base_repositories/activation_ports';
+import type { BaseActivationCashedRepository } from '../base_repositories/base_activation_cashed_repository';
 import { SuccessRentNumbers, type RentNumbersResults } from '../results/rent_numbers_results';
 
 export class RentNumbersUseCase {
   constructor(
     private readonly repository: BaseRentNumbersRepository,
-    private readonly cache: ActivationCacheWriter,
+    private readonly cache: Pick<BaseActivationCashedRepository, 'setActivationListFromCache'>,
   ) {}
 
   async rentNumbers(request: RentNumbersRequest): Promise<RentNumbersResults> {
