@@ -14,11 +14,7 @@ export class ReactivationUseCase {
   }
 
   /** The price is what the sheet showed; the server charges the option's own. */
-  async reactivate(
-    id: number,
-    option: ReactivationOption,
-    _price?: number,
-  ): Promise<Activation[]> {
+  async reactivate(id: number, option: ReactivationOption, _price?: number): Promise<Activation[]> {
     const activations = await this.repository.reactivate(id, option);
     this.cache.setActivationListFromCache(activations, { update: false });
     return activations;
