@@ -6,6 +6,14 @@
 export interface BuildSettings {
   /** Origin of the API host used until the domain configuration names another. */
   apiOrigin: string;
+  /** Built-in asset and mobile-asset origins (domain configuration version 0). */
+  assetOrigin: string;
+  mobileAssetOrigin: string;
+  /**
+   * Origins a domain document may name besides the strict rule (https on port 443):
+   * the stand-in's HTTPS origin on its test port. Empty in production builds.
+   */
+  acceptedTestOrigins: string[];
   /** Address of the remote domain-configuration document. */
   domainConfigUrl: string;
   /** Address of the remote feature-toggle document. */
@@ -37,6 +45,12 @@ function env(name: string, fallback = ''): string {
 function read(): BuildSettings {
   const base: BuildSettings = {
     apiOrigin: env('VITE_API_ORIGIN', 'https://api.quorvelsms.com'),
+    assetOrigin: env('VITE_ASSET_ORIGIN', 'https://cdn.quorvelsms.com'),
+    mobileAssetOrigin: env('VITE_MOBILE_ASSET_ORIGIN', 'https://m.cdn.quorvelsms.com'),
+    acceptedTestOrigins: env('VITE_ACCEPTED_TEST_ORIGINS')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
     domainConfigUrl: env('VITE_DOMAIN_CONFIG_URL', 'https://config.quorvelsms.com/domains.json'),
     featureTogglesUrl: env(
       'VITE_FEATURE_TOGGLES_URL',

@@ -121,6 +121,15 @@ export class SocketFailure extends Error {
   }
 }
 
+/** A socket failure of a host lookup for `host` (resolver error 7 or 8). */
+export function isDnsResolutionFailure(error: unknown, host: string): boolean {
+  return (
+    error instanceof SocketFailure &&
+    error.message.startsWith(`Failed host lookup: '${host}'`) &&
+    (error.osErrorCode === 7 || error.osErrorCode === 8)
+  );
+}
+
 /** The host of an address without IPv6 brackets, or "" when it does not parse. */
 export function hostOfUrl(url: string, base?: string): string {
   try {

@@ -1,7 +1,11 @@
 import { FormatException } from '../../../../domain/exceptions/format_exception';
 import { BroadcastStream, type ReadableStream } from '../../../../platform/channels';
 import { systemClock, type Clock } from '../../../../platform/clock';
-import { hostOfUrl, SocketFailure, type HttpStack } from '../../../../platform/http/http_stack';
+import {
+  hostOfUrl,
+  isDnsResolutionFailure,
+  type HttpStack,
+} from '../../../../platform/http/http_stack';
 import { log } from '../../../../platform/log';
 import type { Preferences } from '../../../../platform/preferences/preferences';
 import { ApiDomainConfigDTO, type OriginRuleOptions } from '../models/api_domain_config_dto';
@@ -10,14 +14,7 @@ export const API_DOMAIN_CONFIG_KEY = 'api_domain_config_v1';
 export const API_DOMAIN_NEXT_ATTEMPT_KEY = 'api_domain_next_attempt_ms';
 const LOG_NAME = 'ApiDomainService';
 
-/** A socket failure of a host lookup for `host` (resolver error 7 or 8). */
-export function isDnsResolutionFailure(error: unknown, host: string): boolean {
-  return (
-    error instanceof SocketFailure &&
-    error.message.startsWith(`Failed host lookup: '${host}'`) &&
-    (error.osErrorCode === 7 || error.osErrorCode === 8)
-  );
-}
+export { isDnsResolutionFailure };
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

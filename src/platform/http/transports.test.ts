@@ -1,0 +1,119 @@
+import { AxiosError, type AxiosRequestConfig } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { AxiosTransport } from './axios_transport';
+import { mapNativeFailure } from './capacitor_http_transport';
+import {
+  isDnsResolutionFailure,
+  SocketFailure,
+  TransportError,
+  type TransportRequest,
+} from './http_stack';
+
+const request = (over: Partial<TransportRequest> = {}): TransportRequest => ({
+  method: 'GET',
+  url: 'https://api.host.test/api/v1/x',
+  headers: {},
+  responseType: 'json',
+  timeoutMs: 0,
+  followRedirects: true,
+  ...over,
+});
+
+function failingWith(code: string, options: { browser?: boolean; online?: boolean } = {}) {
+  return new AxiosTransport({
+    browser: options.browser,
+    online: () => options.online ?? true,
+    adapter: () => Promise.reject(new AxiosError('failed', code)),
+  });
+}
+
+async function failure(transport: AxiosTransport): Promise<TransportError> {
+  return (await transport.send(request()).catch((e: unknown) => e)) as TransportError;
+}
+
+describe('AxiosTransport failures', () => {
+  it.each([
+    ['ENOTFOUND', {}, 'connectionError', true],
+    ['EAI_AGAIN', {}, 'connectionError', true],
+    ['ECONNREFUSED', {}, 'connectionError', false],
+    ['ECONNRESET', {}, 'connectionError', false],
+    ['ECONNABORTED', {}, 'receiveTimeout', false],
+    ['ERR_CANCELED', {}, 'cancel', false],
+    ['ERR_NETWORK', { browser: true, online: true }, 'connectionError', true],
+    ['ERR_NETWORK', { browser: true, online: false }, 'connectionError', false],
+    ['ERR_NETWORK', {}, 'unknown', false],
+  ])('%s %j is %s (host lookup: %s)', async (code, options, kind, lookup) => {
+    const e = await failure(failingWith(code, options));
+    expect(e).toBeInstanceOf(TransportError);
+    expect(e.kind).toBe(kind);
+    expect(isDnsResolutionFailure(e.cause, 'api.host.test')).toBe(lookup);
+  });
+
+  it('a refused connection is a socket failure of the host', async () => {
+    const e = await failure(failingWith('ECONNREFUSED'));
+    expect(e.cause).toBeInstanceOf(SocketFailure);
+    expect((e.cause as SocketFailure).host).toBe('api.host.test');
+  });
+});
+
+describe('AxiosTransport requests', () => {
+  function recording(browser: boolean) {
+    const seen: AxiosRequestConfig[] = [];
+    const transport = new AxiosTransport({
+      browser,
+      adapter: (config) => {
+        seen.push(config);
+        return Promise.resolve({
+          data: '{"a":1}',
+          status: 200,
+          statusText: 'OK',
+          headers: { 'Content-Type': 'application/json' },
+          config,
+        });
+      },
+    });
+    return { seen, transport };
+  }
+
+  it('in the browser sends the fields of a GET body as query parameters', async () => {
+    const { seen, transport } = recording(true);
+    await transport.send(request({ data: { from: '2025-01-01', page: 2 } }));
+    expect(seen[0].url).toBe('https://api.host.test/api/v1/x?from=2025-01-01&page=2');
+    expect(seen[0].data).toBeUndefined();
+  });
+
+  it('elsewhere sends the GET body as it is and hands back raw text with lower-case headers', async () => {
+    const { seen, transport } = recording(false);
+    const answer = await transport.send(request({ data: { page: 2 } }));
+    expect(seen[0].url).toBe('https://api.host.test/api/v1/x');
+    expect(answer).toEqual({
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json' },
+      body: '{"a":1}',
+    });
+  });
+});
+
+describe('native HTTP failures', () => {
+  it.each([
+    [
+      {
+        code: 'UnknownHostException',
+        message: 'Unable to resolve host "api.host.test": No address associated with hostname',
+      },
+      'connectionError',
+      true,
+    ],
+    [{ code: 'SocketTimeoutException', message: 'timeout' }, 'receiveTimeout', false],
+    [{ code: 'ConnectException', message: 'Failed to connect' }, 'connectionError', false],
+    [{ code: 'Other', message: 'strange' }, 'unknown', false],
+  ])('%j is %s (host lookup: %s)', (error, kind, lookup) => {
+    const e = mapNativeFailure(
+      Object.assign(new Error(error.message), { code: error.code }),
+      'https://api.host.test/x',
+    );
+    expect(e.kind).toBe(kind);
+    expect(isDnsResolutionFailure(e.cause, 'api.host.test')).toBe(lookup);
+  });
+});
