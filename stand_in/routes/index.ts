@@ -1,11 +1,13 @@
 import type { Router } from '../router';
 import type { StandInState } from '../state';
 import { registerAssets } from './assets';
+import { registerAccount } from './account';
 import { registerCaptcha } from './captcha';
 import { registerCatalogue } from './catalogue';
 import { registerAnswers } from './answers';
 import { registerControl } from './control';
 import { registerDomains } from './domains';
+import { registerStartImages } from './start_images';
 import { registerStore } from './store';
 import { registerSystem } from './system';
 
@@ -26,4 +28,6 @@ export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerCatalogue,
   registerDomains,
   registerAnswers,
+  registerAccount,
+  registerStartImages,
 ];

@@ -47,7 +47,10 @@ describe('route extras', () => {
     [AppRoutes.selectCountry, { code: 'tg' }, { ok: true, value: { code: 'tg' } }],
     [AppRoutes.selectCountry, undefined, { ok: false }],
     [AppRoutes.error, undefined, { ok: false }],
+    [AppRoutes.error, 'noInternetConnection', { ok: true, value: 'noInternetConnection' }],
+    [AppRoutes.error, 'offline', { ok: false }],
     [AppRoutes.appUpdate, undefined, { ok: false }],
+    [AppRoutes.appUpdate, 'criticalVersion', { ok: true, value: 'criticalVersion' }],
     [AppRoutes.language, { anything: 1 }, { ok: true, value: undefined }],
   ])('%s with %j', (path, raw, expected) => {
     expect(parse(path, raw)).toEqual(expected);

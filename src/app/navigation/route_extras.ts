@@ -101,3 +101,11 @@ export function hasFields(...fields: string[]) {
   return (raw: unknown): raw is Record<string, unknown> =>
     isRecord(raw) && fields.every((f) => f in raw);
 }
+
+/** One of the text values of an enumeration. */
+export function requiredOneOf<X extends string>(values: readonly X[]): ExtraParser<X> {
+  return (raw) =>
+    typeof raw === 'string' && (values as readonly string[]).includes(raw)
+      ? ok(raw as X)
+      : rejected;
+}

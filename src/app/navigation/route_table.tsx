@@ -1,7 +1,15 @@
 import type { ReactElement } from 'react';
 import type { Container } from '../../platform/container';
+import { ApplicationStartError } from '../../domain/enums/application_start_error';
+import { CriticalVersions } from '../../domain/enums/critical_versions';
 import { PolicyPreviewComponents } from '../../presentation/route_screen/policy_preview/policy_preview_components';
-import { StartPage } from '../start_page';
+import {
+  appUpdatePage,
+  errorPage,
+  regionalLockPage,
+  signInPage,
+  splashPage,
+} from './sign_in_road_pages';
 import { AppRoutes } from './app_routes';
 import type { AppNavigator } from './app_navigator';
 import {
@@ -13,6 +21,7 @@ import {
   requiredCodeEmail,
   requiredEmailPassword,
   requiredObject,
+  requiredOneOf,
   requiredText,
   requiredUserId,
   requiredUserSupport,
@@ -44,6 +53,8 @@ function route<X>(def: RouteDef<X>): RouteDef<unknown> {
 }
 
 const home = 'home' as const;
+const requiredStartError = requiredOneOf(Object.values(ApplicationStartError));
+const requiredUpdateKind = requiredOneOf(Object.values(CriticalVersions));
 const never = { redirect: AppRoutes.splash };
 
 /** The 24 plain routes in table order (the signed-in shell stands in fourth place). */
@@ -53,7 +64,7 @@ export const routeTable: RouteDef[] = [
     name: 'splash',
     extra: noExtra,
     whenMissing: never,
-    screen: () => <StartPage />,
+    screen: splashPage,
   }),
   route({
     path: AppRoutes.selectLocation,
@@ -61,7 +72,13 @@ export const routeTable: RouteDef[] = [
     extra: noExtra,
     whenMissing: never,
   }),
-  route({ path: AppRoutes.signIn, name: 'sign_in', extra: signInExtra, whenMissing: never }),
+  route({
+    path: AppRoutes.signIn,
+    name: 'sign_in',
+    extra: signInExtra,
+    whenMissing: never,
+    screen: signInPage,
+  }),
   route({ path: AppRoutes.welcome, name: 'welcome', extra: noExtra, whenMissing: never }),
   route({ path: AppRoutes.noAuthHome, name: 'no_auth_home', extra: noExtra, whenMissing: never }),
   route({
@@ -75,18 +92,21 @@ export const routeTable: RouteDef[] = [
     name: 'regional_lock',
     extra: noExtra,
     whenMissing: never,
+    screen: regionalLockPage,
   }),
   route({
     path: AppRoutes.error,
     name: 'error',
-    extra: requiredObject(hasFields()),
+    extra: requiredStartError,
     whenMissing: home,
+    screen: errorPage,
   }),
   route({
     path: AppRoutes.appUpdate,
     name: 'app_update',
-    extra: requiredObject(hasFields()),
+    extra: requiredUpdateKind,
     whenMissing: home,
+    screen: appUpdatePage,
   }),
   route({
     path: AppRoutes.verificationCode,

@@ -1,0 +1,67 @@
+import { createCaptchaChallengeFactory } from '../app/captcha_challenge_factory';
+import { buildSettings } from '../app/build_settings';
+import { AllServiceAndCountriesIUseCase } from '../domain/use_cases/all_service_and_countries_i_use_case';
+import { AuthUserUseCase, SignInUseCase } from '../domain/use_cases/account_use_cases';
+import {
+  SetAnalyticsUserUseCase,
+  TrackAnalyticsEventUseCase,
+} from '../domain/use_cases/analytics_use_cases';
+import { GetCurrentLocaleUseCase } from '../domain/use_cases/locale_use_cases';
+import type { CaptchaChallengeFactory } from '../platform/captcha';
+import { token, type Container } from '../platform/container';
+import { DeviceIdChannel } from '../platform/device_channel/device_id_channel';
+import { log } from '../platform/log';
+import { createUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
+import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
+import { SignInBloc } from '../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
+import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+
+export const captchaChallengeFactoryToken =
+  token<CaptchaChallengeFactory>('CaptchaChallengeFactory');
+export const urlLauncherToken = token<UrlLauncher>('UrlLauncher');
+/** Posts the "Session error" snack bar; the UI-manager stream replaces the default. */
+export const sessionErrorNoticeToken = token<() => void>('SessionErrorNotice');
+
+/** The device identifier, or the empty text when the host cannot give one. */
+async function identifierForApp(di: Container): Promise<string> {
+  try {
+    return await di.resolve(DeviceIdChannel).getDeviceId();
+  } catch (error) {
+    log('Device identifier unavailable', { name: 'SignInBloc', error });
+    return '';
+  }
+}
+
+/** Start-up check, human verification, sign-in and the signed-in session. */
+export function registerSignInRoadDI(di: Container): void {
+  di.registerLazySingleton(captchaChallengeFactoryToken, () => createCaptchaChallengeFactory());
+  if (!di.isRegistered(urlLauncherToken)) {
+    di.registerLazySingleton(urlLauncherToken, () => createUrlLauncher());
+  }
+  di.registerFactory(SplashBloc, (c) => new SplashBloc(c.resolve(AllServiceAndCountriesIUseCase)));
+  di.registerFactory(
+    SignInBloc,
+    (c) =>
+      new SignInBloc(c.resolve(TrackAnalyticsEventUseCase), c.resolve(SignInUseCase), () =>
+        identifierForApp(c),
+      ),
+  );
+  // One session holder for the process.
+  di.registerLazySingleton(
+    AuthMainBloc,
+    (c) =>
+      new AuthMainBloc({
+        authUser: c.resolve(AuthUserUseCase),
+        analyticsUser: c.resolve(SetAnalyticsUserUseCase),
+        locale: c.resolve(GetCurrentLocaleUseCase),
+        showSessionError: () => {
+          if (c.isRegistered(sessionErrorNoticeToken)) c.resolve(sessionErrorNoticeToken)();
+          else log('Session error', { name: 'AuthMainBloc' });
+        },
+      }),
+  );
+  di.registerLazySingleton(AppNavigatorBloc, () => new AppNavigatorBloc());
+}
+
+export const apkAssetOrigin = () => buildSettings.apkAssetOrigin;
