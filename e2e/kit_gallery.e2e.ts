@@ -69,4 +69,24 @@ describe('interface kit', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('a copy in the ask-each-time mode asks with the sheet and copies the chosen format', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 2100 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`${base}/e2e/kit_gallery/index.html?theme=light`);
+    await page.getByTestId('copy-number').click();
+    const sheet = page.locator('ion-modal').getByTestId('copy-number-options');
+    await sheet.waitFor();
+    expect(await sheet.getByRole('radio').count()).toBe(3);
+    await page.screenshot({ path: resolve(artifactsDir, 'kit_copy_sheet.png') });
+    await sheet.getByText('Without country code').click();
+    await expect
+      .poll(() => page.getByTestId('copy-result').textContent())
+      .toBe('9161234567 | Number copied without country code');
+    await context.close();
+  });
 });

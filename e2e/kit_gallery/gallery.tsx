@@ -37,6 +37,13 @@ import { TextController } from '../../src/presentation/base_widgets/text_control
 import { AllLocale } from '../../src/resources/localization/all_locale';
 import { S } from '../../src/resources/localization/s';
 import { installAppTheme } from '../../src/resources/theme';
+import { KitServicesProvider } from '../../src/presentation/base_widgets/kit_services';
+import {
+  CopySettingsProvider,
+  usePhoneCopyManager,
+} from '../../src/presentation/ui_managers/use_phone_copy_manager';
+import { clipboardPortToken, FakeClipboard } from '../../src/platform/clipboard';
+import { createContainer } from '../../src/platform/container';
 
 const query = new URLSearchParams(location.search);
 const standIn = query.get('standIn') ?? '';
@@ -45,11 +52,6 @@ document.documentElement.setAttribute(
   query.get('theme') === 'dark' ? 'dark' : 'light',
 );
 installAppTheme();
-// Let the page grow so a full-page screenshot shows every control.
-const free = document.createElement('style');
-free.textContent =
-  'html, body { height: auto !important; overflow: visible !important; position: static !important; }';
-document.head.appendChild(free);
 S.loadSync(AllLocale.all.get('en')!);
 setupIonicReact({ mode: 'md' });
 
@@ -62,6 +64,35 @@ const holder: ImageDomainsHolder = {
   isClosed: false,
   onImageError: () => {},
 };
+
+const clipboard = new FakeClipboard();
+const copyContainer = createContainer().registerInstance(clipboardPortToken, clipboard);
+
+function CopyProbe() {
+  const [shown, setShown] = useState('');
+  return (
+    <KitServicesProvider
+      showSnackBar={(_kind, text) => setShown(`${clipboard.text ?? ''} | ${text}`)}
+    >
+      <CopyButton />
+      <div data-testid="copy-result">{shown}</div>
+    </KitServicesProvider>
+  );
+}
+
+// The manager lives below the provider, as on a screen.
+function CopyButton() {
+  const manager = usePhoneCopyManager(copyContainer);
+  return (
+    <button
+      type="button"
+      data-testid="copy-number"
+      onClick={() => void manager.copy('7', '+79161234567')}
+    >
+      +7 916 123-45-67
+    </button>
+  );
+}
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -204,6 +235,13 @@ function Gallery() {
           onClose={() => {}}
         />
       </Section>
+      <Section title="Copy a number">
+        <CopySettingsProvider
+          loaded={() => ({ mode: CopyNumberEnum.bothWays, remember: () => {} })}
+        >
+          <CopyProbe />
+        </CopySettingsProvider>
+      </Section>
       <div style={{ height: 200 }}>
         <EmptyLoadInfo text="Nothing found" />
       </div>
@@ -212,7 +250,7 @@ function Gallery() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <IonApp style={{ position: 'static', overflow: 'visible' }}>
+  <IonApp>
     <ImageDomainsProvider holder={holder}>
       <Gallery />
     </ImageDomainsProvider>

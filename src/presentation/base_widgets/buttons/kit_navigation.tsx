@@ -1,7 +1,12 @@
 import { useIonRouter } from '@ionic/react';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { useOptionalAppNavigator } from '../../../app/navigation/app_router';
 import type { Unsubscribe } from '../../../platform/channels';
+import { useOptionalHolder } from '../../../platform/state';
+import {
+  AuthMainBloc,
+  Authorized,
+} from '../../route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 
 /** What the close-or-back button needs of the router and the session. */
 export interface KitNavigator {
@@ -37,6 +42,13 @@ export function KitNavigationProvider({
 
 const signedOut: KitSession = { isAuthorized: () => false, listen: () => () => {} };
 
+function sessionOf(bloc: AuthMainBloc): KitSession {
+  return {
+    isAuthorized: () => bloc.state instanceof Authorized,
+    listen: (cb) => bloc.listen(() => cb()),
+  };
+}
+
 export function useKitNavigator(): KitNavigator {
   const given = useContext(KitNavigationContext).navigator;
   const app = useOptionalAppNavigator();
@@ -49,9 +61,15 @@ export function useKitNavigator(): KitNavigator {
   };
 }
 
-/** The session's authorised flag; re-renders whenever the session state changes. */
+/**
+ * Whether the session holder above is `Authorized` (signed out where none is); re-renders
+ * whenever the session state changes.
+ */
 export function useKitAuthorized(): boolean {
-  const session = useContext(KitNavigationContext).session ?? signedOut;
+  const given = useContext(KitNavigationContext).session;
+  const bloc = useOptionalHolder(AuthMainBloc);
+  const fromBloc = useMemo(() => (bloc ? sessionOf(bloc) : null), [bloc]);
+  const session = given ?? fromBloc ?? signedOut;
   return useSyncExternalStore(
     (cb) => session.listen(cb),
     () => session.isAuthorized(),
