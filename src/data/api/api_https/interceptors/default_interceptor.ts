@@ -42,14 +42,19 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return Object.entries(headers).find(([k]) => k.toLowerCase() === lower)?.[1];
 }
 
+/** The text of a plain-text body, whether it was asked for decoded or as bytes. */
+function plainText(response: HttpResponse): string | null {
+  if (isJsonType(response.headers['content-type'])) return null;
+  if (typeof response.data === 'string') return response.data;
+  if (ArrayBuffer.isView(response.data)) return new TextDecoder().decode(response.data);
+  return null;
+}
+
 /** A 200 answer whose body is text (never decoded JSON) naming a session error. */
 export function isDeadSession(response: HttpResponse): boolean {
-  return (
-    response.statusCode === 200 &&
-    typeof response.data === 'string' &&
-    !isJsonType(response.headers['content-type']) &&
-    DEAD_SESSION_TEXTS.some((t) => (response.data as string).includes(t))
-  );
+  if (response.statusCode !== 200) return false;
+  const text = plainText(response);
+  return text !== null && DEAD_SESSION_TEXTS.some((t) => text.includes(t));
 }
 
 /**
