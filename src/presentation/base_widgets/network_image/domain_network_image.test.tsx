@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { BroadcastStream } from '../../../platform/channels';
 import { DownloadError, type DownloadCache } from '../../../platform/download_cache';
+import { AppDomains, ImageDomain } from '../../../domain/entities/app_domains';
 import { DomainNetworkImage } from './domain_network_image';
 import {
   ImageDomainsProvider,
@@ -12,8 +13,8 @@ import {
 import { countryImagePath, serviceImagePath } from './network_images';
 
 class Domains implements ImageAddressResolver {
-  constructor(readonly hosts: Record<ImageDomainKind, string>) {}
-  resolveImageUrl(path: string, kind: ImageDomainKind = 'mobileCdn') {
+  constructor(readonly hosts: Record<`${ImageDomain}`, string>) {}
+  resolveImageUrl(path: string, kind: `${ImageDomain}` = ImageDomain.mobileCdn) {
     return path.startsWith('https://') ? path : this.hosts[kind] + path;
   }
 }
@@ -76,7 +77,7 @@ describe('DomainNetworkImage', () => {
 
   it('reloads when the resolved address changes and keeps its picture when it does not', async () => {
     const { holder, get, view } = setup();
-    const { container } = render(view('/assets/img/service/tg0.webp', 'cdn'));
+    const { container } = render(view('/assets/img/service/tg0.webp', ImageDomain.cdn));
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
     expect(get.mock.calls.map((c) => c[0])).toEqual([
       'https://cdn.one/assets/img/service/tg0.webp',
@@ -99,6 +100,21 @@ describe('DomainNetworkImage', () => {
     await screen.findByText('broken');
     rerender(view('/a.webp'));
     expect(holder.errors.map((e) => [e.url, e.kind])).toEqual([['https://m.one/a.webp', kind]]);
+  });
+
+  it('the domains entity fits the resolver the images read', async () => {
+    const { holder, get, view } = setup();
+    const resolver: ImageAddressResolver = new AppDomains(
+      'https://site.one',
+      'https://cdn.real',
+      'https://m.real',
+      1,
+    );
+    holder.publish(resolver);
+    render(view('/assets/img/service/tg0.webp', 'cdn'));
+    await waitFor(() =>
+      expect(get).toHaveBeenCalledWith('https://cdn.real/assets/img/service/tg0.webp'),
+    );
   });
 
   it('reports nothing once the domains holder is closed', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DownloadError, type DownloadCache } from '../../../platform/download_cache';
+import { log } from '../../../platform/log';
 import {
   ImageLoadError,
   useImageDomains,
@@ -78,7 +79,14 @@ export function DomainNetworkImage({
     if (image.status !== 'failed' || reported.current === image.error) return;
     reported.current = image.error;
     if (holder && !holder.isClosed) {
-      holder.onImageError(address, new ImageLoadError(address, imageErrorKind(image.error)));
+      const report = holder.onImageError(
+        address,
+        new ImageLoadError(address, imageErrorKind(image.error)),
+      );
+      if (report)
+        report.catch((error: unknown) =>
+          log('Image recovery failed', { name: 'DomainNetworkImage', error }),
+        );
     }
   }, [image, holder, address]);
 

@@ -1,19 +1,22 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Unsubscribe } from '../../../platform/channels';
 
-/** Host kind of a relative image path (same values as the domains' `ImageDomain`). */
-export type ImageDomainKind = 'cdn' | 'mobileCdn' | 'website';
+import type { ImageDomain } from '../../../domain/entities/app_domains';
+
+/** The host kind, as the enum or its text value. */
+export type ImageDomainKind = ImageDomain | `${ImageDomain}`;
 
 export interface ImageAddressResolver {
   resolveImageUrl(path: string, imageDomain?: ImageDomainKind): string;
 }
 
-/** What the images need of the domains holder: current domains, their changes, and failure reports. */
+/** What the images need of the domains holder (`DomainsCubit` fits it): current domains, their changes, and failure reports. */
 export interface ImageDomainsHolder {
   readonly state: ImageAddressResolver;
   listen(listener: (state: ImageAddressResolver) => void): Unsubscribe;
   readonly isClosed: boolean;
-  onImageError(url: string, error: ImageLoadError): void;
+  /** Not awaited by the image; a rejection is dropped. */
+  onImageError(url: string, error: ImageLoadError): void | Promise<void>;
 }
 
 /** Why a picture did not load: its host did not answer at all, or anything else. */

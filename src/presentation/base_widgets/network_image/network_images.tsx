@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
+import { ImageDomain } from '../../../domain/entities/app_domains';
 import { DomainNetworkImage } from './domain_network_image';
 import './network_images.css';
 
@@ -27,7 +28,7 @@ function RoundCdnImage({ path, width, height }: RoundImageProps) {
     >
       <DomainNetworkImage
         path={path}
-        domain="cdn"
+        domain={ImageDomain.cdn}
         width={width}
         height={height}
         fit="cover"
