@@ -1,9 +1,13 @@
-/** Purchase states as the store billing reports them. */
-export type StorePurchaseStatus = 'pending' | 'purchased' | 'error' | 'restored' | 'canceled';
+import {
+  storePurchaseStatuses,
+  type StorePurchaseStatus,
+} from '../../platform/billing/store_billing';
 
-const known: readonly string[] = ['pending', 'purchased', 'error', 'restored', 'canceled'];
+export type { StorePurchaseStatus };
 
 /** Unknown texts count as a failed purchase. */
 export function toPurchaseStatus(text: string): StorePurchaseStatus {
-  return known.includes(text) ? (text as StorePurchaseStatus) : 'error';
+  return (storePurchaseStatuses as readonly string[]).includes(text)
+    ? (text as StorePurchaseStatus)
+    : 'error';
 }
