@@ -18,7 +18,7 @@ import {
   SuccessDeleteAccountResults,
   TwoFaSent,
 } from '../../domain/entities/account_results';
-import { InternetException } from '../../domain/exceptions/app_exceptions';
+import { DDoSException, InternetException } from '../../domain/exceptions/app_exceptions';
 import { ServerException } from '../../domain/exceptions/base_exception';
 import { MemoryTokenStorage } from '../../platform/secure_storage/secure_storage';
 import { FakeApiSender, ok } from '../api/api_https/services/fake_api_sender';
@@ -59,6 +59,24 @@ describe('login outcomes', () => {
     );
     expect(await repo.login(signIn)).toBeInstanceOf(kind);
     expect(await tokens.getToken()).toBe(storedToken);
+  });
+});
+
+describe('a failed login says whether the server answered at all', () => {
+  it.each([
+    ['no connection', new InternetException(), true],
+    ['the request budget spent', new DDoSException(), true],
+    ['status 401', fail(401, { title: 'INVALID_CREDENTIALS' }), false],
+    ['status 500', fail(500), false],
+    ['an answer without a token', ok({ data: {} }), false],
+  ])('%s: %s', async (_n, answer, noAnswer) => {
+    const repo = new SignInRepository(
+      new SignInService(new FakeApiSender().answer(answer)),
+      new TokenStorageService(new MemoryTokenStorage()),
+    );
+    const result = await repo.login(signIn);
+    expect(result).toBeInstanceOf(LoginFailure);
+    expect((result as LoginFailure).noAnswer).toBe(noAnswer);
   });
 });
 

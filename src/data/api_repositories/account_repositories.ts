@@ -32,6 +32,7 @@ import {
   type PasswordRecoveryResult,
   type RegistrationResult,
 } from '../../domain/entities/account_results';
+import { DDoSException, InternetException } from '../../domain/exceptions/app_exceptions';
 import { ServerException } from '../../domain/exceptions/base_exception';
 import { isJsonObject } from '../api/api_https/models/json_read';
 import { serverErrorBody } from '../api/api_https/services/api_sender';
@@ -40,6 +41,11 @@ import type { BaseSignInService } from '../api/api_https/services/sign_in_servic
 import type { BaseSignUpService } from '../api/api_https/services/sign_up_service';
 import type { BaseUserInfoService } from '../api/api_https/services/user_info_service';
 import type { BaseTokenStorageService } from '../api/api_sp/token_storage_service';
+
+/** The request never reached the server, or its answer never came back. */
+function isUnanswered(error: unknown): boolean {
+  return error instanceof InternetException || error instanceof DDoSException;
+}
 
 export class SignInRepository extends BaseSignInRepository {
   constructor(
@@ -57,7 +63,7 @@ export class SignInRepository extends BaseSignInRepository {
       await this.tokenStorage.saveToken(answer.accessToken);
       return new LoginSuccess();
     } catch (error) {
-      if (!(error instanceof ServerException)) return new LoginFailure();
+      if (!(error instanceof ServerException)) return new LoginFailure(isUnanswered(error));
       switch (error.statusCode) {
         case 428:
           return new OtpSent();

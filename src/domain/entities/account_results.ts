@@ -9,7 +9,14 @@ export class OtpSent extends LoginResult {}
 export class TwoFaSent extends LoginResult {}
 /** Too many attempts (429). */
 export class RateLimited extends LoginResult {}
-export class LoginFailure extends LoginResult {}
+export class LoginFailure extends LoginResult {
+  constructor(
+    /** No answer came (lost connection, or nothing was sent): the server judged nothing. */
+    readonly noAnswer = false,
+  ) {
+    super();
+  }
+}
 
 export abstract class RegistrationResult {}
 export class RegistrationSuccess extends RegistrationResult {}
