@@ -31,6 +31,10 @@ export interface BuildSettings {
   standInOrigin: string;
   /** Version name of the browser build (the device reads its package's own). */
   appVersion: string;
+  /** One further origin per role that stored image addresses may still carry. */
+  altSiteOrigin: string;
+  altCdnOrigin: string;
+  altMobileCdnOrigin: string;
 }
 
 declare global {
@@ -65,6 +69,9 @@ function read(): BuildSettings {
     standIn: env('VITE_STAND_IN', 'false') === 'true',
     standInOrigin: env('VITE_STAND_IN_ORIGIN', ''),
     appVersion: env('VITE_APP_VERSION', '1.0.0'),
+    altSiteOrigin: env('VITE_ALT_SITE_ORIGIN', 'https://quorvelsms.com'),
+    altCdnOrigin: env('VITE_ALT_CDN_ORIGIN', 'https://static.quorvelsms.com'),
+    altMobileCdnOrigin: env('VITE_ALT_MOBILE_CDN_ORIGIN', 'https://m.static.quorvelsms.com'),
   };
   const overrides = typeof window !== 'undefined' ? window.__QUORVEL_SETTINGS__ : undefined;
   return { ...base, ...(overrides ?? {}) };

@@ -1,8 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import type { StandInState } from '../state';
 import type { RouteContext } from './index';
-import { errorTitle, json } from '../router';
+import { errorTitle, json, type StandInReply, type StandInRequest } from '../router';
+import type { StandInState, StandInUser } from '../state';
 import { spendCaptchaToken } from './captcha';
+import { findPurchaseByToken } from './store';
+
+/** Per-account extras the shared user record does not carry. */
+interface AccountExtras {
+  /** Asks for an e-mail code at sign-in and at closing. */
+  otp: boolean;
+  /** Asks for a two-factor code at sign-in and at closing. */
+  twoFa: boolean;
+  language: string;
+}
 
 /** How the next logins are answered: as the real service would, or one outcome for all. */
 export type LoginMode = 'normal' | 'otp' | 'twoFa' | 'rateLimited' | 'fail';
@@ -12,26 +22,120 @@ interface AccountArea {
   mode: LoginMode;
   /** Requests to "/api/v1/me" answered, for tests that wait for a refresh. */
   meRequests: number;
+  extras: Map<number, AccountExtras>;
+  failedLogins: Map<string, number>;
+  recoveryCodes: Map<string, string>;
+  recoveryRequests: Map<string, number>;
+  /** The next login answers 200 without a token (a broken answer to test the client). */
+  tokenlessLogins: number;
+  /** Skip the verification-token check (tests that do not drive the widget). */
+  acceptAnyCaptcha: boolean;
   positions: { a: string; b: string }[];
+  nextId: number;
 }
 
-function area(state: StandInState): AccountArea {
-  return state.area<AccountArea>('account', () => ({
-    mode: 'normal',
-    meRequests: 0,
-    positions: [],
-  }));
+export const STAND_IN_EMAIL_CODE = 'A1B2C3';
+export const STAND_IN_TWO_FA_CODE = '123456';
+export const STAND_IN_RECOVERY_CODE = 'R3C0V3';
+const MAX_FAILED_LOGINS = 5;
+
+export function accountArea(state: StandInState): AccountArea {
+  return state.area<AccountArea>('account', () => {
+    const extras = new Map<number, AccountExtras>();
+    for (const u of state.users) extras.set(u.id, { otp: false, twoFa: false, language: 'en' });
+    const seed = (email: string, flags: Partial<AccountExtras>, balance: number, rank: string) => {
+      const id = 1001 + state.users.length;
+      state.users.push({ id, email, password: 'Demo-pass-2026', balance, rank });
+      extras.set(id, { otp: false, twoFa: false, language: 'en', ...flags });
+    };
+    seed('otp@quorvelsms.test', { otp: true }, 40, '1');
+    seed('twofa@quorvelsms.test', { twoFa: true }, 310.25, '4');
+    return {
+      mode: 'normal' as LoginMode,
+      meRequests: 0,
+      extras,
+      failedLogins: new Map(),
+      recoveryCodes: new Map(),
+      recoveryRequests: new Map(),
+      tokenlessLogins: 0,
+      acceptAnyCaptcha: false,
+      positions: [],
+      nextId: 5001,
+    };
+  });
 }
 
-export function registerAccount({ router, state }: RouteContext): void {
+function extrasOf(state: StandInState, user: StandInUser): AccountExtras {
+  const a = accountArea(state);
+  let e = a.extras.get(user.id);
+  if (!e) a.extras.set(user.id, (e = { otp: false, twoFa: false, language: 'en' }));
+  return e;
+}
+
+const text = (v: unknown) =>
+  typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+
+export function userJson(state: StandInState, u: StandInUser) {
+  const e = extrasOf(state, u);
+  return {
+    id: u.id,
+    email: u.email,
+    balance: u.balance,
+    language: e.language,
+    rank: u.rank,
+    '2fa': e.twoFa,
+  };
+}
+
+function newSession(state: StandInState, user: StandInUser): string {
+  const token = `stand-in-token-${randomBytes(16).toString('hex')}`;
+  state.sessions.set(token, user.id);
+  return token;
+}
+
+function captchaOk(state: StandInState, token: unknown): boolean {
+  return accountArea(state).acceptAnyCaptcha ? text(token) !== '' : spendCaptchaToken(state, token);
+}
+
+const captchaRefused = () => errorTitle(422, 'CAPTCHA_INVALID');
+const unauthorised = () => errorTitle(401, 'UNAUTHORIZED');
+
+/** The signed-in user of a request, or null. */
+export function signedInUser(state: StandInState, req: StandInRequest): StandInUser | null {
+  return state.userForToken(req.bearer());
+}
+
+function findUser(state: StandInState, email: string): StandInUser | undefined {
+  accountArea(state);
+  return state.users.find((u) => u.email.toLowerCase() === email.trim().toLowerCase());
+}
+
+function checkCodes(
+  state: StandInState,
+  user: StandInUser,
+  f: Record<string, unknown>,
+): StandInReply | null {
+  const e = extrasOf(state, user);
+  if (e.twoFa) {
+    if (text(f.code2fa) === '') return errorTitle(430, 'TWO_FACTOR_CODE_REQUIRED');
+    if (text(f.code2fa) !== STAND_IN_TWO_FA_CODE) return errorTitle(422, 'TWO_FACTOR_CODE_INVALID');
+  }
+  if (e.otp) {
+    if (text(f.codeOtp) === '') return errorTitle(428, 'OTP_CODE_REQUIRED');
+    if (text(f.codeOtp).toUpperCase() !== STAND_IN_EMAIL_CODE)
+      return errorTitle(422, 'OTP_CODE_INVALID');
+  }
+  return null;
+}
+
+export function registerAccount({ router, state, origins }: RouteContext): void {
   router.post('/api/v1/mobile/login', async (req) => {
+    const a = accountArea(state);
     const f = await req.fields();
-    const a = area(state);
-    if (!spendCaptchaToken(state, f.captcha)) return errorTitle(422, 'CAPTCHA_INVALID');
-    const email = String(f.email ?? '')
-      .trim()
-      .toLowerCase();
-    const user = state.users.find((u) => u.email.toLowerCase() === email);
+    const email = text(f.email).trim().toLowerCase();
+    if ((a.failedLogins.get(email) ?? 0) >= MAX_FAILED_LOGINS)
+      return errorTitle(429, 'TO_MANY_ATTEMPTS_MINUTE');
+    if (!captchaOk(state, f.captcha)) return captchaRefused();
     switch (a.mode) {
       case 'rateLimited':
         return errorTitle(429, 'TOO_MANY_ATTEMPTS');
@@ -46,31 +150,171 @@ export function registerAccount({ router, state }: RouteContext): void {
       case 'normal':
         break;
     }
-    if (!user || user.password !== f.password) return errorTitle(401, 'INVALID_CREDENTIALS');
-    const token = `stand-in-token-${randomBytes(16).toString('hex')}`;
-    state.sessions.set(token, user.id);
-    return json(200, { data: { access_token: token } });
+    const user = findUser(state, email);
+    if (!user || user.password !== text(f.password)) {
+      a.failedLogins.set(email, (a.failedLogins.get(email) ?? 0) + 1);
+      return errorTitle(401, 'INVALID_CREDENTIALS');
+    }
+    if (a.mode === 'normal') {
+      const codes = checkCodes(state, user, f);
+      if (codes) return codes;
+    }
+    if (text(f.deviceId) === '') return errorTitle(422, 'BAD_PARAM');
+    a.failedLogins.delete(email);
+    if (a.tokenlessLogins > 0) {
+      a.tokenlessLogins -= 1;
+      return json(200, { data: {} });
+    }
+    return json(200, { data: { access_token: newSession(state, user), token_type: 'Bearer' } });
+  });
+
+  router.post('/api/v1/mobile/register', async (req) => {
+    const a = accountArea(state);
+    const f = await req.fields();
+    if (!captchaOk(state, f.captcha)) return captchaRefused();
+    const email = text(f.email).trim();
+    const errors: Record<string, string[]> = {};
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+      errors.email = ['The email must be a valid email address.'];
+    else if (findUser(state, email)) errors.email = ['The email has already been taken.'];
+    if (text(f.password).length < 8)
+      errors.password = ['The password must be at least 8 characters.'];
+    else if (text(f.password) !== text(f.password_confirmation))
+      errors.password = ['The password confirmation does not match.'];
+    if (Object.keys(errors).length) return json(422, { title: 'VALIDATION_ERROR', errors });
+    const id = a.nextId++;
+    state.users.push({ id, email, password: text(f.password), balance: 0, rank: '0' });
+    a.extras.set(id, { otp: false, twoFa: false, language: text(f.language) || 'en' });
+    return json(201, { data: { id, email } });
+  });
+
+  router.post('/api/v1/mobile/password/forgot', async (req) => {
+    const a = accountArea(state);
+    const f = await req.fields();
+    if (!captchaOk(state, f.captcha)) return captchaRefused();
+    const email = text(f.email).trim().toLowerCase();
+    const n = (a.recoveryRequests.get(email) ?? 0) + 1;
+    a.recoveryRequests.set(email, n);
+    if (n > 3) return errorTitle(429, 'TO_MANY_ATTEMPTS_MINUTE');
+    // Unknown addresses get the same answer: the endpoint does not tell who has an account.
+    if (findUser(state, email)) a.recoveryCodes.set(email, STAND_IN_RECOVERY_CODE);
+    return { status: 204 };
+  });
+
+  router.post('/api/v1/mobile/password/change', async (req) => {
+    const a = accountArea(state);
+    const f = await req.fields();
+    if (!captchaOk(state, f.captcha)) return captchaRefused();
+    const email = text(f.email).trim().toLowerCase();
+    const user = findUser(state, email);
+    if (!user)
+      return json(422, { title: 'VALIDATION_ERROR', errors: { email: ['Unknown e-mail.'] } });
+    if (a.recoveryCodes.get(email) !== text(f.codeOtp).toUpperCase())
+      return errorTitle(403, 'BAD_CODE');
+    if (text(f.deviceId) === '')
+      return json(422, { title: 'VALIDATION_ERROR', errors: { deviceId: ['Required.'] } });
+    if (text(f.password).length < 8 || text(f.password) !== text(f.password_confirmation))
+      return json(422, {
+        title: 'VALIDATION_ERROR',
+        errors: { password: ['The password is too weak.'] },
+      });
+    user.password = text(f.password);
+    a.recoveryCodes.delete(email);
+    return json(200, { data: { access_token: newSession(state, user) } });
   });
 
   router.get('/api/v1/me', (req) => {
-    area(state).meRequests += 1;
-    const user = state.userForToken(req.bearer());
-    if (!user) return errorTitle(401, 'UNAUTHORIZED');
-    return json(200, {
-      id: user.id,
-      email: user.email,
-      balance: user.balance,
-      language: 'en',
-      rank: user.rank,
-      '2fa': false,
-    });
+    accountArea(state).meRequests += 1;
+    const user = signedInUser(state, req);
+    return user ? json(200, userJson(state, user)) : unauthorised();
+  });
+
+  router.delete('/api/v1/me', async (req) => {
+    const user = signedInUser(state, req);
+    if (!user) return unauthorised();
+    const f = await req.fields();
+    if (!captchaOk(state, f.captcha)) return captchaRefused();
+    if (
+      text(f.email).trim().toLowerCase() !== user.email.toLowerCase() ||
+      text(f.password) !== user.password
+    )
+      return errorTitle(422, 'INVALID_PASSWORD');
+    const codes = checkCodes(state, user, f);
+    if (codes) return { ...codes, status: 422 };
+    state.users = state.users.filter((u) => u.id !== user.id);
+    for (const [token, id] of state.sessions) if (id === user.id) state.sessions.delete(token);
+    // The service answers a closed account with an empty, non-JSON body.
+    return { status: 200, raw: '', contentType: 'text/html; charset=utf-8' };
   });
 
   router.post('/api/v1/mobile/telemetry', async (req) => {
-    if (!state.userForToken(req.bearer())) return errorTitle(401, 'UNAUTHORIZED');
+    const user = signedInUser(state, req);
+    if (!user) return unauthorised();
     const f = await req.fields();
-    area(state).positions.push({ a: String(f.a ?? ''), b: String(f.b ?? '') });
+    accountArea(state).positions.push({ a: text(f.a), b: text(f.b) });
     return { status: 204 };
+  });
+
+  router.post('/api/v1/payments/create', async (req) => {
+    const user = signedInUser(state, req);
+    if (!user) return unauthorised();
+    const f = await req.fields();
+    const payload = (f.payload ?? {}) as Record<string, unknown>;
+    if (f.method !== 'googlepay') return errorTitle(422, 'BAD_PARAM');
+    const purchase = findPurchaseByToken(state, text(payload.purchaseToken));
+    if (!purchase || purchase.productId !== text(payload.productId))
+      return errorTitle(422, 'INVALID_PURCHASE');
+    if (purchase.confirmed)
+      return json(200, { data: { status: 'already_confirmed', orderId: purchase.orderId } });
+    purchase.confirmed = true;
+    user.balance = Math.round((user.balance + Number(text(f.amount) || 0)) * 100) / 100;
+    return json(201, {
+      data: { status: 'confirmed', orderId: purchase.orderId, balance: user.balance },
+    });
+  });
+
+  router.post('/api/v1/login/link', async (req) => {
+    const user = signedInUser(state, req);
+    if (!user) return unauthorised();
+    const f = await req.fields();
+    const url = new URL('/site/login', origins.http);
+    url.searchParams.set('redirect', text(f.redirect) || '/');
+    url.searchParams.set('key', randomBytes(8).toString('hex'));
+    return json(200, { data: { url: url.toString() } });
+  });
+
+  // A plain page standing in for the web site's top-up, so the web-view page has something to load.
+  router.get('/site/login', (req) => ({
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    raw: `<!doctype html><meta name="viewport" content="width=device-width"><title>Top up</title><h1>QuorvelSMS top-up</h1><p>${req.headers.authorization ? 'Signed in' : 'Signed out'}</p>`,
+  }));
+
+  // { otp?, twoFa?, email } flags for a seeded account; { tokenlessLogins: n }; { acceptAnyCaptcha }
+  router.post('/__control/account', async (req) => {
+    const a = accountArea(state);
+    const f = await req.fields();
+    if (typeof f.tokenlessLogins === 'number') a.tokenlessLogins = f.tokenlessLogins;
+    if (typeof f.acceptAnyCaptcha === 'boolean') a.acceptAnyCaptcha = f.acceptAnyCaptcha;
+    if (typeof f.email === 'string') {
+      const user = findUser(state, f.email);
+      if (!user) return json(404, { error: 'no such user' });
+      const e = extrasOf(state, user);
+      if (typeof f.otp === 'boolean') e.otp = f.otp;
+      if (typeof f.twoFa === 'boolean') e.twoFa = f.twoFa;
+      if (typeof f.balance === 'number') user.balance = f.balance;
+      if (typeof f.rank === 'string') user.rank = f.rank;
+    }
+    return json(200, { ok: true });
+  });
+
+  router.post('/__control/account/state', () => {
+    const a = accountArea(state);
+    return json(200, {
+      users: state.users.map((u) => userJson(state, u)),
+      positions: a.positions,
+      recoveryRequested: [...a.recoveryCodes.keys()],
+    });
   });
 
   // { mode: "normal" | "otp" | "twoFa" | "rateLimited" | "fail" }
@@ -79,7 +323,7 @@ export function registerAccount({ router, state }: RouteContext): void {
     if (!modes.includes(f.mode as LoginMode)) {
       return json(400, { error: `mode must be one of ${modes.join(', ')}` });
     }
-    area(state).mode = f.mode as LoginMode;
+    accountArea(state).mode = f.mode as LoginMode;
     return json(200, { ok: true });
   });
 
@@ -98,7 +342,7 @@ export function registerAccount({ router, state }: RouteContext): void {
   });
 
   router.get('/__control/account', () => {
-    const a = area(state);
+    const a = accountArea(state);
     return json(200, {
       meRequests: a.meRequests,
       positions: a.positions,

@@ -7,6 +7,7 @@ import { registerCatalogue } from './catalogue';
 import { registerAnswers } from './answers';
 import { registerControl } from './control';
 import { registerDomains } from './domains';
+import { registerLegacy } from './legacy';
 import { registerStartImages } from './start_images';
 import { registerStore } from './store';
 import { registerSystem } from './system';
@@ -29,5 +30,6 @@ export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerDomains,
   registerAnswers,
   registerAccount,
+  registerLegacy,
   registerStartImages,
 ];
