@@ -1,5 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { closeBrowser, openApp } from './harness';
+
+function pushPolicy(page: Page, url: string) {
+  return page.evaluate((address) => {
+    const nav = (
+      window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
+    ).__QUORVEL_NAVIGATOR__;
+    nav.push('/policyPreviewComponents', address);
+  }, url);
+}
 
 describe('policy preview', () => {
   afterAll(closeBrowser);
@@ -34,4 +44,37 @@ describe('policy preview', () => {
       await app.close();
     },
   );
+
+  it('follows a web link of the document outside the app', async () => {
+    const app = await openApp();
+    const { page, context, standIn } = app;
+    await page.getByTestId('start-title').waitFor();
+    await pushPolicy(page, `${standIn.url}/assets/policies/privacy_policy_android.docx.pdf`);
+    const link = page.locator('[data-testid="pdf-page-1"] .annotationLayer a').first();
+    await link.waitFor({ timeout: 15000 });
+    // No outside network here: answer the address in place.
+    await context.route('https://quorvelsms.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'policy' }),
+    );
+    const popup = context.waitForEvent('page');
+    await link.click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://quorvelsms.example/privacy');
+    // The app itself stays on the document.
+    expect(page.url()).toContain('/policyPreviewComponents');
+    await app.close();
+  });
+
+  it('shows the error display for a document that cannot be downloaded, and back still leaves', async () => {
+    const app = await openApp();
+    const { page, standIn } = app;
+    await page.getByTestId('start-title').waitFor();
+    await pushPolicy(page, `${standIn.url}/assets/policies/missing.pdf`);
+    await page.getByTestId('pdf-error').waitFor();
+    await app.screenshot('policy_preview_error');
+    await page.getByTestId('back-button').click();
+    await page.getByTestId('start-title').waitFor();
+    await app.close();
+  });
 });
