@@ -137,7 +137,8 @@ export function makeRequest(
             headers: { 'content-type': contentType },
             body: new Uint8Array(body),
           }).formData();
-          for (const [k, v] of form as unknown as Iterable<[string, string | File]>) out[k] = typeof v === 'string' ? v : `<file ${v.name}>`;
+          for (const [k, v] of form as unknown as Iterable<[string, string | File]>)
+            out[k] = typeof v === 'string' ? v : `<file ${v.name}>`;
           return out;
         }
         out._text = body.toString('utf8');

@@ -1,5 +1,6 @@
 import type { Router } from '../router';
 import type { StandInState } from '../state';
+import { registerActivations } from './activations';
 import { registerAssets } from './assets';
 import { registerAccount } from './account';
 import { registerCaptcha } from './captcha';
@@ -22,6 +23,7 @@ export interface RouteContext {
 /** Each area of the API registers its routes here. */
 export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerControl,
+  registerActivations,
   registerAssets,
   registerSystem,
   registerStore,

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from './server';
+import { HttpsClient, requestBudget } from '../src/data/api/api_https/https_client';
+import { ActivationsService } from '../src/data/api/api_https/services/activations_service';
+import { HistoryActivationsService } from '../src/data/api/api_https/services/history_activations_service';
+import { ReactivationService } from '../src/data/api/api_https/services/reactivation_service';
+import { systemTimers } from '../src/platform/clock';
+import { AxiosTransport } from '../src/platform/http/axios_transport';
+import { HttpStack } from '../src/platform/http/http_stack';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn({ quiet: true });
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  standIn.state.reset();
+  requestBudget.refill();
+});
+
+/** The app's services against the stand-in, through the browser form of the transport. */
+function services(token = 'stand-in-token-demo') {
+  const stack = new HttpStack(new AxiosTransport({ adapter: 'http', browser: true }));
+  stack.interceptors.push({
+    async onRequest(options) {
+      return {
+        type: 'next',
+        options: {
+          ...options,
+          baseUrl: standIn.url,
+          headers: { ...options.headers, Authorization: `Bearer ${token}` },
+        },
+      };
+    },
+  });
+  const client = HttpsClient.createClient(stack, { timers: systemTimers });
+  return {
+    activations: new ActivationsService(client),
+    reactivation: new ReactivationService(client),
+    history: new HistoryActivationsService(client),
+  };
+}
+
+const control = (path: string, body: unknown = {}) =>
+  fetch(`${standIn.url}/__control/activations/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((r) => r.json() as Promise<Record<string, unknown>>);
+
+describe('stand-in activations', () => {
+  it('lists seeded activations in both record forms, strictly readable', async () => {
+    const page = await services().activations.getAllRentNumbers(1);
+    expect(page.totalCount).toBe(5);
+    expect(page.listRentNumbers.some((a) => a.otpList === null && a.smsCode !== '')).toBe(true);
+    expect(page.listRentNumbers.some((a) => (a.otpList?.length ?? 0) >= 2)).toBe(true);
+  });
+
+  it('buys a number whose SMS arrives on request from the control, then finishes it into the history', async () => {
+    const { activations, history } = services();
+    await control('sms-delay', { ms: 3_600_000 });
+    const bought = await activations.getNumberActivation(1, null, 'any', 12, 'wa', 0.4);
+    expect(bought.status).toBe('SUCCESS_RENTAL');
+    const id = bought.listRentNumbers![0].id;
+    await expect(activations.changeStatusActivation(id, 6)).rejects.toMatchObject({
+      statusCode: 409,
+    });
+    await control('sms', { id, code: '424242', text: 'Your WhatsApp code: 424-242' });
+    const listed = (await activations.getAllRentNumbers(1)).listRentNumbers.find(
+      (a) => a.id === id,
+    )!;
+    expect([listed.status, listed.smsCode]).toEqual([2, '424242']);
+    await activations.changeStatusActivation(id, 6);
+    const day = 24 * 3600_000;
+    const rows = await history.getHistoryByData(
+      new Date(Date.now() - day),
+      new Date(Date.now() + day),
+      1,
+      bought.listRentNumbers![0].phone.slice(-6),
+    );
+    expect(rows.historyRentNumbers.map((r) => r.id)).toEqual([id]);
+  });
+
+  it.each([
+    ['NO_BALANCE', { title: 'NO_BALANCE' }],
+    ['NO_NUMBERS', { title: 'NO_NUMBERS' }],
+    ['BANNED_ACCOUNT', { title: 'BANNED_ACCOUNT' }],
+  ])('refuses a purchase with %s', async (title, refusal) => {
+    await control('buy-refusal', refusal);
+    const result = await services().activations.getNumberActivation(1, null, 'any', 0, 'tg', 0.3);
+    expect(result).toMatchObject({ listRentNumbers: null, status: title });
+  });
+
+  it('refuses a purchase beyond the balance, and a sold-out service', async () => {
+    const { activations } = services();
+    expect((await activations.getNumberActivation(10, null, 'any', 0, 'tg', 50)).status).toBe(
+      'NO_BALANCE',
+    );
+    expect((await activations.getNumberActivation(1, null, 'any', 0, 'ub', 0.3)).status).toBe(
+      'NO_NUMBERS',
+    );
+  });
+
+  it('pages the finished history sent as query parameters, and reactivates a row', async () => {
+    const { history, reactivation } = services();
+    const month = 30 * 24 * 3600_000;
+    const first = await history.getHistoryByData(new Date(Date.now() - month), new Date(), 1);
+    const second = await history.getHistoryByData(new Date(Date.now() - month), new Date(), 2);
+    expect(first.totalCount).toBe(34);
+    expect([first.historyRentNumbers.length, second.historyRentNumbers.length]).toEqual([25, 9]);
+    const row = first.historyRentNumbers[0];
+    const options = await reactivation.getOptions(row.id);
+    expect(options.map((o) => o.unit)).toEqual(['minute', 'hour', 'hour']);
+    const [again] = await reactivation.reactivate(row.id, options[0].unit, options[0].value);
+    expect(again.phone).toBe(String(row.phone));
+    await control('reactivation-refusal', { title: 'TOO_EARLY', status: 425 });
+    await expect(
+      reactivation.reactivate(row.id, options[1].unit, options[1].value),
+    ).rejects.toMatchObject({ statusCode: 425 });
+  });
+
+  it('cancels a waiting number with a refund and refuses an unknown token', async () => {
+    const { activations } = services();
+    const waiting = (await activations.getAllRentNumbers(1)).listRentNumbers.find(
+      (a) => a.status === 4,
+    )!;
+    const before = standIn.state.users[0].balance;
+    await activations.changeStatusActivation(waiting.id, 8);
+    expect(standIn.state.users[0].balance).toBeCloseTo(before + waiting.price);
+    await expect(services('nope').activations.getAllRentNumbers(1)).rejects.toMatchObject({
+      statusCode: 401,
+    });
+  });
+});
