@@ -8,7 +8,7 @@ import {
 } from '../domain/use_cases/analytics_use_cases';
 import { GetCurrentLocaleUseCase } from '../domain/use_cases/locale_use_cases';
 import type { CaptchaChallengeFactory } from '../platform/captcha';
-import { token, type Container } from '../platform/container';
+import { token, type Container, type Token } from '../platform/container';
 import { DeviceIdChannel } from '../platform/device_channel/device_id_channel';
 import { log } from '../platform/log';
 import { createUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
@@ -33,35 +33,54 @@ async function identifierForApp(di: Container): Promise<string> {
   }
 }
 
-/** Start-up check, human verification, sign-in and the signed-in session. */
+/**
+ * Start-up check, human verification, sign-in and the signed-in session. Registers
+ * only what is not registered yet, so the shell's own order may come first.
+ */
 export function registerSignInRoadDI(di: Container): void {
-  di.registerLazySingleton(captchaChallengeFactoryToken, () => createCaptchaChallengeFactory());
-  if (!di.isRegistered(urlLauncherToken)) {
-    di.registerLazySingleton(urlLauncherToken, () => createUrlLauncher());
-  }
-  di.registerFactory(SplashBloc, (c) => new SplashBloc(c.resolve(AllServiceAndCountriesIUseCase)));
-  di.registerFactory(
-    SignInBloc,
-    (c) =>
-      new SignInBloc(c.resolve(TrackAnalyticsEventUseCase), c.resolve(SignInUseCase), () =>
-        identifierForApp(c),
-      ),
+  const once = <T>(t: Token<T>, register: () => void) => {
+    if (!di.isRegistered(t)) register();
+  };
+  once(captchaChallengeFactoryToken, () =>
+    di.registerLazySingleton(captchaChallengeFactoryToken, () => createCaptchaChallengeFactory()),
+  );
+  once(urlLauncherToken, () =>
+    di.registerLazySingleton(urlLauncherToken, () => createUrlLauncher()),
+  );
+  once(SplashBloc, () =>
+    di.registerFactory(
+      SplashBloc,
+      (c) => new SplashBloc(c.resolve(AllServiceAndCountriesIUseCase)),
+    ),
+  );
+  once(SignInBloc, () =>
+    di.registerFactory(
+      SignInBloc,
+      (c) =>
+        new SignInBloc(c.resolve(TrackAnalyticsEventUseCase), c.resolve(SignInUseCase), () =>
+          identifierForApp(c),
+        ),
+    ),
   );
   // One session holder for the process.
-  di.registerLazySingleton(
-    AuthMainBloc,
-    (c) =>
-      new AuthMainBloc({
-        authUser: c.resolve(AuthUserUseCase),
-        analyticsUser: c.resolve(SetAnalyticsUserUseCase),
-        locale: c.resolve(GetCurrentLocaleUseCase),
-        showSessionError: () => {
-          if (c.isRegistered(sessionErrorNoticeToken)) c.resolve(sessionErrorNoticeToken)();
-          else log('Session error', { name: 'AuthMainBloc' });
-        },
-      }),
+  once(AuthMainBloc, () =>
+    di.registerLazySingleton(
+      AuthMainBloc,
+      (c) =>
+        new AuthMainBloc({
+          authUser: c.resolve(AuthUserUseCase),
+          analyticsUser: c.resolve(SetAnalyticsUserUseCase),
+          locale: c.resolve(GetCurrentLocaleUseCase),
+          showSessionError: () => {
+            if (c.isRegistered(sessionErrorNoticeToken)) c.resolve(sessionErrorNoticeToken)();
+            else log('Session error', { name: 'AuthMainBloc' });
+          },
+        }),
+    ),
   );
-  di.registerLazySingleton(AppNavigatorBloc, () => new AppNavigatorBloc());
+  once(AppNavigatorBloc, () =>
+    di.registerLazySingleton(AppNavigatorBloc, () => new AppNavigatorBloc()),
+  );
 }
 
 export const apkAssetOrigin = () => buildSettings.apkAssetOrigin;

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { createContainer } from '../platform/container';
+import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
+import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+import { registerSignInRoadDI } from './register_sign_in_road_di';
+
+describe('sign-in road registrations', () => {
+  it('keeps what the shell registered first and can run twice', () => {
+    const di = createContainer();
+    const mine = {} as AuthMainBloc;
+    di.registerInstance(AuthMainBloc, mine);
+    registerSignInRoadDI(di);
+    registerSignInRoadDI(di);
+    expect(di.resolve(AuthMainBloc)).toBe(mine);
+    expect(di.lifetimeOf(SplashBloc)).toBe('factory');
+  });
+});
