@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert, useIonToast } from '@ionic/react';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { createHapticsPort, type HapticsPort } from '../../platform/haptics';
 import { kitText } from './kit_texts';
@@ -50,6 +50,13 @@ export function useKitConfirm(): ConfirmDialog {
   return given ?? fallback;
 }
 
+/** The provided snack bar, or a plain Ionic toast where none is. */
 export function useKitSnackBar(): ShowSnackBar {
-  return useContext(KitServicesContext).showSnackBar ?? (() => {});
+  const given = useContext(KitServicesContext).showSnackBar;
+  const [present] = useIonToast();
+  const [fallback] = useState<ShowSnackBar>(
+    () => (_kind: SnackBarKind, text: string) =>
+      void present({ message: text, duration: 3000, position: 'bottom' }),
+  );
+  return given ?? fallback;
 }

@@ -123,7 +123,16 @@ describe('SearchWidget', () => {
     expect(screen.getByTestId('search-clear')).toBeInTheDocument();
     expect(onChanged).toHaveBeenCalledWith('ab');
     expect(onFocusChanged).toHaveBeenLastCalledWith(true);
-    await userEvent.type(input, '{backspace}{backspace}');
+    // Moving only the caret notifies too.
+    const calls = onChanged.mock.calls.length;
+    (input as HTMLInputElement).setSelectionRange(1, 1);
+    fireEvent.select(input);
+    expect(onChanged.mock.calls.length).toBe(calls + 1);
+    expect(onChanged).toHaveBeenLastCalledWith('ab');
+    await userEvent.type(input, '{backspace}{backspace}', {
+      initialSelectionStart: 2,
+      initialSelectionEnd: 2,
+    });
     expect(screen.queryByTestId('search-clear')).toBeNull();
     await userEvent.type(input, 'tg');
     await userEvent.click(screen.getByText('Cancel'));
