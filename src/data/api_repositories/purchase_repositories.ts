@@ -5,6 +5,7 @@ import {
 } from '../../domain/base_repositories/purchase_repositories';
 import { GetAddBalanceLinkResult, type PurchaseInfoModel } from '../../domain/entities/purchase';
 import { HistoryPurchaseMapper } from '../../domain/mappers/history_purchase_mapper';
+import { PurchaseInfoMapper } from '../../domain/mappers/purchase_info_mapper';
 import type { BaseAddBalanceFromWebService } from '../api/api_https/services/add_balance_from_web_service';
 import type { BaseBalanceService } from '../api/api_https/services/balance_service';
 import type { BaseHistoryPurchaseService } from '../api/api_hive/services/history_purchase_service';
@@ -45,7 +46,7 @@ export class PurchaseCashedRepository extends BasePurchaseCashedRepository {
     const records = await this.store.getAllPurchase(userId);
     return [...records]
       .sort((a, b) => (a.productID < b.productID ? -1 : a.productID > b.productID ? 1 : 0))
-      .map((r) => HistoryPurchaseMapper.fromHiveModel(r));
+      .map((r) => PurchaseInfoMapper.fromHiveModel(r));
   }
 }
 

@@ -1,11 +1,6 @@
 import { HistoryPurchaseModel } from '../../data/api/api_hive/models/history_purchase_model';
-import {
-  clientPurchaseStatusFromName,
-  leadingCoins,
-  PurchaseInfoModel,
-} from '../entities/purchase';
-import { FormatException } from '../exceptions/format_exception';
-import { localDateTimeText, parseDateTimeText } from '../helpers/local_date_time_text';
+import type { PurchaseInfoModel } from '../entities/purchase';
+import { localDateTimeText } from '../helpers/local_date_time_text';
 
 export const HistoryPurchaseMapper = {
   fromEntitiesModel(model: PurchaseInfoModel, userId: string): HistoryPurchaseModel {
@@ -20,30 +15,5 @@ export const HistoryPurchaseMapper = {
       clientStatus: model.clientStatus,
       userId,
     });
-  },
-
-  /** An empty stored date reads as now; an unreadable one fails. */
-  fromHiveModel(
-    record: HistoryPurchaseModel,
-    now: () => Date = () => new Date(),
-  ): PurchaseInfoModel {
-    let date: Date;
-    if (record.transactionDate === '') date = now();
-    else {
-      const parsed = parseDateTimeText(record.transactionDate);
-      if (parsed === null) throw new FormatException('Invalid date format', record.transactionDate);
-      date = parsed;
-    }
-    return new PurchaseInfoModel(
-      record.purchaseID,
-      leadingCoins(record.productID),
-      record.productID,
-      date,
-      record.status,
-      record.localVerificationData,
-      record.serverVerificationData,
-      record.source,
-      clientPurchaseStatusFromName(record.clientStatus),
-    );
   },
 };

@@ -1,4 +1,5 @@
 import type { StoreProductDetails } from '../../platform/billing/store_billing';
+import { S } from '../../resources/localization/s';
 import {
   firstDigits,
   freePackageOf,
@@ -11,7 +12,12 @@ import {
 
 export class InAppProductDetailsMapper {
   /** `texts` reads the current catalogue at the moment a label is shown. */
-  constructor(private readonly texts: () => PremiumDaysTexts) {}
+  constructor(
+    private readonly texts: () => PremiumDaysTexts = () => ({
+      day: S.current.day,
+      days: S.current.days,
+    }),
+  ) {}
 
   toListInAppProductDetails(products: readonly StoreProductDetails[]): InAppProductDetails[] {
     return products.map((p) => {

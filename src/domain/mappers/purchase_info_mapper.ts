@@ -1,5 +1,12 @@
 import type { StorePurchaseDetails } from '../../platform/billing/store_billing';
-import { leadingCoins, PurchaseInfoModel, type ClientPurchaseStatus } from '../entities/purchase';
+import type { HistoryPurchaseModel } from '../../data/api/api_hive/models/history_purchase_model';
+import {
+  clientPurchaseStatusFromName,
+  leadingCoins,
+  PurchaseInfoModel,
+  type ClientPurchaseStatus,
+} from '../entities/purchase';
+import { FormatException } from '../exceptions/format_exception';
 import { localDateTimeText, parseDateTimeText } from '../helpers/local_date_time_text';
 import { toPurchaseStatus } from '../helpers/purchase_status';
 
@@ -24,6 +31,31 @@ export const PurchaseInfoMapper = {
       purchase.verificationData.serverVerificationData,
       purchase.verificationData.source,
       clientStatus,
+    );
+  },
+
+  /** An empty stored date reads as now; an unreadable one fails. */
+  fromHiveModel(
+    record: HistoryPurchaseModel,
+    now: () => Date = () => new Date(),
+  ): PurchaseInfoModel {
+    let date: Date;
+    if (record.transactionDate === '') date = now();
+    else {
+      const parsed = parseDateTimeText(record.transactionDate);
+      if (parsed === null) throw new FormatException('Invalid date format', record.transactionDate);
+      date = parsed;
+    }
+    return new PurchaseInfoModel(
+      record.purchaseID,
+      leadingCoins(record.productID),
+      record.productID,
+      date,
+      record.status,
+      record.localVerificationData,
+      record.serverVerificationData,
+      record.source,
+      clientPurchaseStatusFromName(record.clientStatus),
     );
   },
 };

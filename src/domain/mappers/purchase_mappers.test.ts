@@ -24,6 +24,13 @@ describe('store packages', () => {
   });
 });
 
+it('labels come from the current catalogue by default', () => {
+  const [p] = new InAppProductDetailsMapper().toListInAppProductDetails([
+    storeProduct('5_sms_coin'),
+  ]);
+  expect(p.premiumDaysTranslation()).toMatch(/^7 \S/);
+});
+
 describe('purchase records', () => {
   const now = () => new Date(2026, 0, 2, 3, 4, 5);
 

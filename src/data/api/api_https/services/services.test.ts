@@ -310,6 +310,32 @@ const outcomes: [
     fail(429, 'Too Many'),
     { status: 429 },
   ],
+  [
+    'registration 202',
+    (s) =>
+      new SignUpService(s).registration({
+        captcha: '',
+        deviceId: '',
+        email: 'e',
+        password: '',
+        language: 'ru',
+      }),
+    new ServerException({ statusCode: 202 }),
+    { value: { email: 'e', language: 'ru' } },
+  ],
+  [
+    'registration 422',
+    (s) =>
+      new SignUpService(s).registration({
+        captcha: '',
+        deviceId: '',
+        email: 'e',
+        password: '',
+        language: 'ru',
+      }),
+    fail(422, { errors: {} }),
+    { status: 422 },
+  ],
   ...([200, 201, 204] as const).map((st): [string, Run, unknown, { value: unknown }] => [
     `registration ${st}`,
     (s) =>

@@ -1,3 +1,4 @@
+import { ServerException } from '../../../../domain/exceptions/base_exception';
 import { MethodRequest } from '../method_request';
 import { formOf, type ApiSender } from './api_sender';
 
@@ -18,9 +19,19 @@ export class SignUpService extends BaseSignUpService {
     super();
   }
 
-  /** Every accepted status means the account exists (the server answers 200, 201 or 204). */
+  /** Any 2xx status means the account exists, also one the client itself does not accept. */
   async registration(r: RegistrationRequest): Promise<{ email: string; language: string }> {
-    await this.client.sendRequest('/api/v1/mobile/register', {
+    try {
+      await this.send(r);
+    } catch (error) {
+      const status = error instanceof ServerException ? error.statusCode : 0;
+      if (status < 200 || status > 299) throw error;
+    }
+    return { email: r.email, language: r.language };
+  }
+
+  private send(r: RegistrationRequest) {
+    return this.client.sendRequest('/api/v1/mobile/register', {
       method: MethodRequest.POST,
       addUserParams: false,
       data: formOf({
@@ -32,6 +43,5 @@ export class SignUpService extends BaseSignUpService {
         language: r.language,
       }),
     });
-    return { email: r.email, language: r.language };
   }
 }
