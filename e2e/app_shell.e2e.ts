@@ -1,0 +1,82 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp } from './harness';
+
+type Win = {
+  __QUORVEL_APP__: {
+    navigator: {
+      push(p: string, e?: unknown): void;
+      go(p: string, e?: unknown): void;
+      currentPath?: string;
+    };
+    themeController: { changeTheme(m: string): Promise<void> };
+    localeCubit: { changeLanguage(c: string): Promise<unknown> };
+  };
+};
+
+describe('application shell', () => {
+  afterAll(closeBrowser);
+
+  it('switches theme and language at the root without remounting the page', async () => {
+    const app = await openApp({ colorScheme: 'light' });
+    const { page } = app;
+    await page.getByTestId('start-title').waitFor();
+    expect(await page.evaluate(() => document.documentElement.dataset.appTheme)).toBe('light');
+    // A mark on the page's element survives only if the page is not mounted again.
+    await page.evaluate(() =>
+      document.querySelector('[data-testid="start-title"]')!.setAttribute('data-mark', '1'),
+    );
+
+    await page.evaluate(() =>
+      (window as unknown as Win).__QUORVEL_APP__.themeController.changeTheme('dark'),
+    );
+    await page.waitForFunction(() => document.documentElement.dataset.appTheme === 'dark');
+    await page.evaluate(() =>
+      (window as unknown as Win).__QUORVEL_APP__.localeCubit.changeLanguage('es'),
+    );
+    await page.waitForFunction(() => document.documentElement.lang === 'es');
+
+    expect(await page.getByTestId('start-title').getAttribute('data-mark')).toBe('1');
+    expect(await page.evaluate(() => localStorage.getItem('theme'))).toBe('dark');
+    await app.screenshot('shell-dark-es');
+    await app.close();
+  });
+
+  it('pushes and goes between routes, and the browser back returns', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.getByTestId('start-title').waitFor();
+    const nav = (fn: string, path: string) =>
+      page.evaluate(
+        ([f, p]) => {
+          const n = (window as unknown as Win).__QUORVEL_APP__.navigator;
+          if (f === 'go') n.go(p);
+          else n.push(p);
+        },
+        [fn, path],
+      );
+    const shownTitle = () =>
+      page
+        .locator('.ion-page:not(.ion-page-hidden) [data-testid="page-title"]')
+        .last()
+        .textContent();
+
+    await nav('go', '/welcomeScreen');
+    await page.waitForURL(/\/welcomeScreen$/);
+    await expect.poll(shownTitle).toBe('welcome');
+    await nav('push', '/loyaltyProgramScreen');
+    await page.waitForURL(/\/loyaltyProgramScreen$/);
+    await expect.poll(shownTitle).toBe('loyalty_program');
+    await page.goBack();
+    await page.waitForURL(/\/welcomeScreen$/);
+    await expect.poll(shownTitle).toBe('welcome');
+    expect(
+      await page.evaluate(() => (window as unknown as Win).__QUORVEL_APP__.navigator.currentPath),
+    ).toBe('/welcomeScreen');
+    await nav('go', '/serviceListPage');
+    await expect.poll(shownTitle).toBe('services');
+    await page.getByTestId('tab-history').click();
+    await expect.poll(shownTitle).toBe('history');
+    await app.screenshot('shell-tabs');
+    await app.close();
+  });
+});

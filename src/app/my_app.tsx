@@ -1,0 +1,31 @@
+import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
+import type { Container } from '../platform/container';
+import { AppSettingsProvider } from './app_settings_provider';
+import type { AppLocaleCubit } from './locale/app_locale_cubit';
+import type { AppRouter } from './navigation/app_router';
+import { listenHardwareBack } from './navigation/back_button';
+import type { ThemeController } from './theme/theme_controller';
+
+/** The top of the interface: app-wide holders around the router. */
+export function MyApp({
+  themeController,
+  localeCubit,
+  router,
+  container,
+}: {
+  themeController: ThemeController;
+  localeCubit: AppLocaleCubit;
+  router: AppRouter;
+  container: Container;
+}) {
+  useEffect(() => listenHardwareBack(router.navigator), [router]);
+  return (
+    <AppSettingsProvider
+      themeController={themeController}
+      localeCubit={localeCubit}
+      container={container}
+      builder={() => <IonApp>{router.render()}</IonApp>}
+    />
+  );
+}

@@ -1,0 +1,93 @@
+import { setupIonicReact } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { container as appContainer, type Container } from '../platform/container';
+import { log } from '../platform/log';
+import type { Preferences } from '../platform/preferences/preferences';
+import { devicePreferences, initDI as fillContainer } from '../di/init_di';
+import { createAnalytics } from '../platform/analytics';
+import { AnalyticsNavigatorObserver } from './analytics/analytics_navigator_observer';
+import { buildSettings } from './build_settings';
+import { FeatureToggleService } from './feature_toggles/feature_toggle_service';
+import { AppLocaleCubit } from './locale/app_locale_cubit';
+import { MyApp } from './my_app';
+import { AppRouter } from './navigation/app_router';
+import { exitApp } from './navigation/back_button';
+import { RootShell } from './navigation/root_shell';
+import { ThemeController } from './theme/theme_controller';
+
+export interface StartUpDeps {
+  container?: Container;
+  initDI?: (di: Container) => Promise<void>;
+  /** The preferences as the older service locator hands them out. */
+  preferences?: () => Promise<Preferences>;
+  initAnalytics?: () => Promise<void>;
+}
+
+export interface StartedApp {
+  element: ReactElement;
+  router: AppRouter;
+  themeController: ThemeController;
+  localeCubit: AppLocaleCubit;
+}
+
+/**
+ * The start-up sequence in its fixed order. Throws when the container cannot be
+ * filled or the locale cannot be restored; the caller shows an error page with a retry.
+ */
+export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
+  const di = deps.container ?? appContainer;
+  // 1. The toolkit; the navigator owns the hardware back button.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  // 2-3. Theme: restored without waiting; the first frames may use the system mode.
+  const themeController = new ThemeController(deps.preferences ?? devicePreferences);
+  themeController.restoreInBackground();
+  // 4. Analytics: a failure is logged and start-up goes on.
+  try {
+    await (deps.initAnalytics ?? (() => createAnalytics().initialize()))();
+  } catch (error) {
+    log('Analytics initialisation failed', { name: 'main', error });
+  }
+  // 5. The container.
+  await (deps.initDI ?? ((c) => fillContainer(c)))(di);
+  // 6. The interface locale, awaited so the root never sees loading.
+  const localeCubit = di.resolve(AppLocaleCubit);
+  await localeCubit.restore();
+  // 7. Remote toggles, not awaited (the reload never fails).
+  if (di.isRegistered(FeatureToggleService)) void di.resolve(FeatureToggleService).reload();
+  // 8. The signed-in user is restored by its holder once it is registered.
+  // 9. The router, with its screen-view observers from the container.
+  const observer = () =>
+    di.isRegistered(AnalyticsNavigatorObserver)
+      ? di.resolve(AnalyticsNavigatorObserver)
+      : undefined;
+  const rootObserver = observer();
+  const branchObservers = [0, 1, 2, 3].map(observer).filter((o) => o !== undefined);
+  const router = AppRouter.create({
+    container: di,
+    exitApp,
+    rootObserver,
+    branchObservers: branchObservers.length === 4 ? branchObservers : undefined,
+    rootShell: (children) => <RootShell>{children}</RootShell>,
+  });
+  // Browser journeys against the stand-in drive the app through these.
+  if (buildSettings.standIn) {
+    Object.assign(window, {
+      __QUORVEL_NAVIGATOR__: router.navigator,
+      __QUORVEL_APP__: { navigator: router.navigator, themeController, localeCubit },
+    });
+  }
+  // 10. The root.
+  return {
+    element: (
+      <MyApp
+        themeController={themeController}
+        localeCubit={localeCubit}
+        router={router}
+        container={di}
+      />
+    ),
+    router,
+    themeController,
+    localeCubit,
+  };
+}

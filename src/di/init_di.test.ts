@@ -1,0 +1,137 @@
+import { Container, type Lifetime, type Token } from '../platform/container';
+import { memoryPreferences } from '../platform/preferences/memory_preferences';
+import { MemoryTokenStorage } from '../platform/secure_storage/secure_storage';
+import { AnalyticsNavigatorObserver } from '../app/analytics/analytics_navigator_observer';
+import { FeatureToggleService } from '../app/feature_toggles/feature_toggle_service';
+import { AppLocaleCubit } from '../app/locale/app_locale_cubit';
+import { ApiDomainService } from '../data/api/api_https/services/api_domain_service';
+import { BaseFeatureToggleConfigService } from '../data/api/api_https/services/feature_toggle_config_service';
+import { InitSystemDataAbstract } from '../data/api/api_https/services/init_system_data_service';
+import { SPAppLocaleAbstract, SPLocaleAbstract } from '../data/api/api_sp/sp_app_locale_service';
+import { SPLocationAbstract } from '../data/api/api_sp/sp_location_service';
+import { SPSettingsAbstract } from '../data/api/api_sp/sp_settings_service';
+import { BaseTokenStorageService } from '../data/api/api_sp/token_storage_service';
+import { NetworkEventBus } from '../data/api_managers/network_event_bus';
+import { BaseAnalyticsService } from '../data/platform_services/firebase_analytics_service';
+import { BaseAnalyticsRepository } from '../domain/base_repositories/base_analytics_repository';
+import {
+  BaseAppSettingsInfoRepository,
+  BaseLocaleDetector,
+  BaseLocaleRepository,
+} from '../domain/base_repositories/locale_repositories';
+import { WebViewSessionCleaner } from '../domain/base_repositories/web_view_session_cleaner';
+import {
+  SetAnalyticsUserUseCase,
+  TrackAnalyticsEventUseCase,
+  TrackConfirmedPurchaseUseCase,
+  TrackScreenViewUseCase,
+} from '../domain/use_cases/analytics_use_cases';
+import { FormatPhoneForCopyUseCase } from '../domain/use_cases/format_phone_for_copy_use_case';
+import {
+  ChangeAppSettingsUseCase,
+  GetCurrentLocaleUseCase,
+  RestoreLocaleUseCase,
+  UpdateLocaleUseCase,
+} from '../domain/use_cases/locale_use_cases';
+import { initDI } from './init_di';
+import {
+  analyticsPlatformToken,
+  apiHttpEngineToken,
+  httpsClientToken,
+  preferencesToken,
+  storeBillingToken,
+} from './tokens';
+
+class CountingContainer extends Container {
+  resolutions = 0;
+  override resolve<T>(t: Token<T>): T {
+    this.resolutions += 1;
+    return super.resolve(t);
+  }
+}
+
+async function filled() {
+  const { preferences } = await memoryPreferences();
+  const platform = {
+    loadPreferences: vi.fn(async () => preferences),
+    initRecordBoxes: vi.fn(),
+    tokenStorage: () => new MemoryTokenStorage(),
+  };
+  const di = new CountingContainer();
+  await initDI(di, platform);
+  return { di, platform };
+}
+
+const registrations: [string, Token<unknown>, Lifetime][] = [
+  ['preferences', preferencesToken, 'instance'],
+  ['ApiDomainService', ApiDomainService, 'lazySingleton'],
+  ['BaseTokenStorageService', BaseTokenStorageService, 'lazySingleton'],
+  ['WebViewSessionCleaner', WebViewSessionCleaner, 'lazySingleton'],
+  ['store billing', storeBillingToken, 'lazySingleton'],
+  ['NetworkEventBus', NetworkEventBus, 'lazySingleton'],
+  ['API HTTP engine', apiHttpEngineToken, 'lazySingleton'],
+  ['HttpsClient', httpsClientToken, 'lazySingleton'],
+  ['SPLocationAbstract', SPLocationAbstract, 'factory'],
+  ['SPSettingsAbstract', SPSettingsAbstract, 'factory'],
+  ['InitSystemDataAbstract', InitSystemDataAbstract, 'factory'],
+  ['BaseAppSettingsInfoRepository', BaseAppSettingsInfoRepository, 'lazySingleton'],
+  ['analytics platform', analyticsPlatformToken, 'lazySingleton'],
+  ['BaseAnalyticsService', BaseAnalyticsService, 'lazySingleton'],
+  ['BaseAnalyticsRepository', BaseAnalyticsRepository, 'lazySingleton'],
+  ['TrackAnalyticsEventUseCase', TrackAnalyticsEventUseCase, 'factory'],
+  ['TrackConfirmedPurchaseUseCase', TrackConfirmedPurchaseUseCase, 'lazySingleton'],
+  ['SetAnalyticsUserUseCase', SetAnalyticsUserUseCase, 'factory'],
+  ['TrackScreenViewUseCase', TrackScreenViewUseCase, 'factory'],
+  ['AnalyticsNavigatorObserver', AnalyticsNavigatorObserver, 'factory'],
+  ['BaseFeatureToggleConfigService', BaseFeatureToggleConfigService, 'lazySingleton'],
+  ['FeatureToggleService', FeatureToggleService, 'lazySingleton'],
+  ['FormatPhoneForCopyUseCase', FormatPhoneForCopyUseCase, 'factory'],
+  ['ChangeAppSettingsUseCase', ChangeAppSettingsUseCase, 'factory'],
+  ['SPAppLocaleAbstract', SPAppLocaleAbstract, 'factory'],
+  ['SPLocaleAbstract', SPLocaleAbstract, 'factory'],
+  ['BaseLocaleRepository', BaseLocaleRepository, 'lazySingleton'],
+  ['BaseLocaleDetector', BaseLocaleDetector, 'factory'],
+  ['RestoreLocaleUseCase', RestoreLocaleUseCase, 'factory'],
+  ['GetCurrentLocaleUseCase', GetCurrentLocaleUseCase, 'factory'],
+  ['UpdateLocaleUseCase', UpdateLocaleUseCase, 'factory'],
+  ['AppLocaleCubit', AppLocaleCubit, 'lazySingleton'],
+];
+
+describe('initDI', () => {
+  beforeEach(() => {
+    // Every HttpsClient starts its own refill timer.
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('obtains the preferences and the box store once and builds nothing else', async () => {
+    const { di, platform } = await filled();
+    expect(platform.loadPreferences).toHaveBeenCalledTimes(1);
+    expect(platform.initRecordBoxes).toHaveBeenCalledTimes(1);
+    expect(di.resolutions).toBe(0);
+    expect(di.size).toBe(registrations.length);
+  });
+
+  it.each(registrations)('%s resolves as %s', async (_name, t, lifetime) => {
+    const { di } = await filled();
+    expect(di.lifetimeOf(t)).toBe(lifetime);
+    const first = di.resolve(t);
+    const second = di.resolve(t);
+    expect(first).toBeTruthy();
+    if (lifetime === 'factory') expect(second).not.toBe(first);
+    else expect(second).toBe(first);
+  });
+
+  it('a failure to obtain the preferences fails the fill', async () => {
+    const di = new CountingContainer();
+    await expect(
+      initDI(di, {
+        loadPreferences: () => Promise.reject(new Error('no storage')),
+        initRecordBoxes: vi.fn(),
+        tokenStorage: () => new MemoryTokenStorage(),
+      }),
+    ).rejects.toThrow('no storage');
+  });
+});

@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { container, type Container } from '../platform/container';
+import { CachedPreferences, CapacitorPreferencesBackend } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences/preferences';
+import {
+  KeystoreTokenStorage,
+  PreferencesTokenStorage,
+} from '../platform/secure_storage/secure_storage';
+import { initRecordBoxes } from '../data/api/api_hive/init_record_boxes';
+import { bootstrapRegisterDataDI, type DataPlatform } from './register_data_di';
+import {
+  registerAnalyticsDI,
+  registerAppSettingsDI,
+  registerChangeLocaleDI,
+  registerFeatureToggleDI,
+} from './register_features_di';
+
+let preferencesOnce: Promise<Preferences> | null = null;
+
+/** The device preferences, loaded once per process (the theme restore reads them early). */
+export function devicePreferences(): Promise<Preferences> {
+  preferencesOnce ??= CachedPreferences.load(new CapacitorPreferencesBackend());
+  // A failed load may be tried again by a retried start-up.
+  preferencesOnce.catch(() => (preferencesOnce = null));
+  return preferencesOnce;
+}
+
+export const devicePlatform: DataPlatform = {
+  loadPreferences: devicePreferences,
+  initRecordBoxes: () => {
+    initRecordBoxes();
+  },
+  // The browser build keeps the token in preferences (see the README).
+  tokenStorage: (preferences) =>
+    Capacitor.isNativePlatform()
+      ? new KeystoreTokenStorage()
+      : new PreferencesTokenStorage(preferences),
+};
+
+/**
+ * Fills the container once: the data bootstrap (awaited), then the feature
+ * registrations in their fixed order. Registering builds nothing.
+ */
+export async function initDI(
+  di: Container = container,
+  platform: DataPlatform = devicePlatform,
+): Promise<void> {
+  await bootstrapRegisterDataDI(di, platform);
+  registerAnalyticsDI(di);
+  registerFeatureToggleDI(di);
+  registerAppSettingsDI(di);
+  registerChangeLocaleDI(di);
+}

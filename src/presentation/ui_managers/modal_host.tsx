@@ -1,0 +1,141 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { toCss, type Color } from '../../resources/theme';
+import { OverlayStore } from './overlay_store';
+import './ui_managers.css';
+
+export interface ModalItem {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  content: ReactNode;
+  open: boolean;
+  dynamicHeight: boolean;
+  navigationBarColor: Color | null;
+  onClosed: () => void;
+}
+
+/** Hooks the hardware back button to the top modal (the router's navigator does it). */
+export interface ModalBackRegistry {
+  registerModal(close: () => void): () => void;
+}
+
+/** Dialogs and bottom sheets on screen, drawn by `ModalOverlay` near the root. */
+export class ModalHost {
+  readonly store = new OverlayStore<ModalItem>();
+
+  open(item: Omit<ModalItem, 'id' | 'open'>): number {
+    const id = this.store.newId();
+    this.store.add({ ...item, id, open: true });
+    return id;
+  }
+
+  /** Starts closing; a sheet finishes when its animation has ended. */
+  close(id: number): void {
+    const item = this.store.snapshot.find((i) => i.id === id);
+    if (!item) return;
+    if (item.kind === 'dialog') this.finish(id);
+    else this.store.update(id, (i) => ({ ...i, open: false }));
+  }
+
+  closeTop(): void {
+    const open = this.store.snapshot.filter((i) => i.open);
+    const top = open[open.length - 1];
+    if (top) this.close(top.id);
+  }
+
+  finish(id: number): void {
+    const item = this.store.snapshot.find((i) => i.id === id);
+    if (!item) return;
+    this.store.remove(id);
+    item.onClosed();
+  }
+}
+
+let host = new ModalHost();
+
+export function modalHost(): ModalHost {
+  return host;
+}
+
+export function setModalHost(next: ModalHost): void {
+  host = next;
+}
+
+const interactive = 'button, a, input, textarea, select, label, [role="button"], ion-button';
+
+/** Closes on any tap that no control inside takes. */
+function closeOnFreeTap(close: () => void) {
+  return (e: MouseEvent) => {
+    const target = e.target as Element | null;
+    if (target?.closest(interactive)) return;
+    close();
+  };
+}
+
+function ModalView({
+  item,
+  host,
+  back,
+}: {
+  item: ModalItem;
+  host: ModalHost;
+  back: ModalBackRegistry | null;
+}) {
+  const { id, open } = item;
+  useEffect(() => {
+    if (!back || !open) return;
+    return back.registerModal(() => host.close(id));
+  }, [back, host, id, open]);
+
+  const nav = item.navigationBarColor ? toCss(item.navigationBarColor) : undefined;
+  if (item.kind === 'dialog') {
+    return (
+      <div
+        className="app-dialog-layer"
+        data-testid="app-dialog"
+        data-navigation-bar={nav}
+        onClick={closeOnFreeTap(() => host.close(id))}
+      >
+        <div className="app-dialog-frame" role="dialog" aria-modal="true">
+          {item.content}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <IonModal
+      isOpen={open}
+      className={`app-sheet${item.dynamicHeight ? ' app-sheet--dynamic' : ''}`}
+      breakpoints={item.dynamicHeight ? undefined : [0, 1]}
+      initialBreakpoint={item.dynamicHeight ? undefined : 1}
+      handle={false}
+      // Unmounting inside Ionic's own dismiss callback races its DOM clean-up.
+      onDidDismiss={() => setTimeout(() => host.finish(id), 0)}
+      data-testid="app-sheet"
+      data-navigation-bar={nav}
+    >
+      <div className="app-sheet__tap-area" onClick={closeOnFreeTap(() => host.close(id))}>
+        <div className="app-sheet__slot">{item.content}</div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** Draws the host's dialogs and sheets; put it once inside the router. */
+export function ModalOverlay({
+  host: given,
+  back = null,
+}: {
+  host?: ModalHost;
+  back?: ModalBackRegistry | null;
+}) {
+  const target = given ?? modalHost();
+  const items = useSyncExternalStore(target.store.subscribe, target.store.getSnapshot);
+  return (
+    <>
+      {items.map((item) => (
+        <ModalView key={item.id} item={item} host={target} back={back} />
+      ))}
+    </>
+  );
+}
