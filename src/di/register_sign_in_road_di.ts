@@ -24,7 +24,7 @@ export const urlLauncherToken = token<UrlLauncher>('UrlLauncher');
 export const sessionErrorNoticeToken = token<() => void>('SessionErrorNotice');
 
 /** The device identifier, or the empty text when the host cannot give one. */
-async function identifierForApp(di: Container): Promise<string> {
+export async function identifierForApp(di: Container): Promise<string> {
   try {
     return await di.resolve(DeviceIdChannel).getDeviceId();
   } catch (error) {

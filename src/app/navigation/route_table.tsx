@@ -1,3 +1,11 @@
+import {
+  codePage,
+  forgotPasswordPage,
+  newPasswordPage,
+  passwordRecoveryCodePage,
+  signUpPage,
+  twoFaPage,
+} from './auth_code_pages';
 import type { ReactElement } from 'react';
 import type { Container } from '../../platform/container';
 import { ApplicationStartError } from '../../domain/enums/application_start_error';
@@ -86,6 +94,7 @@ export const routeTable: RouteDef[] = [
     name: 'two_factor_auth',
     extra: optionalEmailPassword,
     whenMissing: never,
+    screen: twoFaPage,
   }),
   route({
     path: AppRoutes.regionalLock,
@@ -113,24 +122,28 @@ export const routeTable: RouteDef[] = [
     name: 'verification_code',
     extra: optionalEmailPassword,
     whenMissing: never,
+    screen: codePage,
   }),
   route({
     path: AppRoutes.forgotPassword,
     name: 'forgot_password',
     extra: optionalText,
     whenMissing: never,
+    screen: forgotPasswordPage,
   }),
   route({
     path: AppRoutes.passwordRecoveryCode,
     name: 'password_recovery_code',
     extra: requiredText,
     whenMissing: home,
+    screen: passwordRecoveryCodePage,
   }),
   route({
     path: AppRoutes.newPassword,
     name: 'new_password',
     extra: requiredCodeEmail,
     whenMissing: home,
+    screen: newPasswordPage,
   }),
   route({
     path: AppRoutes.addBalance,
@@ -169,7 +182,13 @@ export const routeTable: RouteDef[] = [
     extra: requiredObject(hasFields('code')),
     whenMissing: { redirect: AppRoutes.services },
   }),
-  route({ path: AppRoutes.signUp, name: 'sign_up', extra: requiredBoolean, whenMissing: home }),
+  route({
+    path: AppRoutes.signUp,
+    name: 'sign_up',
+    extra: requiredBoolean,
+    whenMissing: home,
+    screen: signUpPage,
+  }),
   route({
     path: AppRoutes.deleteAccountCode,
     name: 'delete_account_code',

@@ -29,7 +29,7 @@ import type { SignInExtra } from './route_extras';
 import type { RouteContext } from './route_table';
 
 /** The session holder: the one the root provides, else the container's. */
-function useSession(container: Container): AuthMainBloc | null {
+export function useSession(container: Container): AuthMainBloc | null {
   const provided = useOptionalHolder(AuthMainBloc);
   if (provided) return provided;
   return container.isRegistered(AuthMainBloc) ? container.resolve(AuthMainBloc) : null;
