@@ -20,11 +20,8 @@ import {
 import type { Activation } from '../entities/activation';
 import { ActivationClientStatus as S } from '../enums/activation_client_status';
 import { ActivationMapper } from '../mappers/activation_mapper';
-import {
-  ActivationUseCase,
-  type ActivationReviewRecords,
-  type ReviewStatus,
-} from './activation_use_case';
+import { AppReviewModel, ClientAppReviewStatus } from '../entities/app_review_model';
+import { ActivationUseCase, type ActivationReviewRecords } from './activation_use_case';
 
 const act = (id: number, over: Record<string, unknown> = {}, page = 1): Activation =>
   ActivationMapper.toDomain(
@@ -51,11 +48,11 @@ class FakeRepository extends BaseActivationRepository {
 }
 
 class FakeReview implements ActivationReviewRecords {
-  rows = new Map<string, ReviewStatus>();
+  rows = new Map<string, ClientAppReviewStatus>();
   async getFullAppReviewInfo() {
-    return { reviewStatuses: new Map(this.rows) };
+    return new AppReviewModel(false, new Map(this.rows));
   }
-  async setAppReviewItem(id: string, status: ReviewStatus) {
+  async setAppReviewItem(id: string, status: ClientAppReviewStatus) {
     this.rows.set(id, status);
     return true;
   }
@@ -147,7 +144,7 @@ describe('review rows', () => {
   });
 
   it('does not count blank codes, and keeps an existing row of the id', async () => {
-    review.rows.set('8', 'statusCancel');
+    review.rows.set('8', ClientAppReviewStatus.statusCancel);
     repo.pages.set(1, [
       act(7, { otpList: [otpItem({ smsCode: '  ', smsText: ' ' })] }),
       withCode(8),

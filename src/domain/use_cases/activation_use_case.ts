@@ -2,15 +2,15 @@ import type { ReadableStream } from '../../platform/channels';
 import type { BaseActivationCashedRepository } from '../base_repositories/base_activation_cashed_repository';
 import type { BaseActivationRepository } from '../base_repositories/base_activation_repository';
 import type { Activation } from '../entities/activation';
+import { ClientAppReviewStatus } from '../entities/app_review_model';
+import type { BaseAppReviewRepository } from '../base_repositories/domain_toggle_review_repositories';
 import { ActivationClientStatus } from '../enums/activation_client_status';
 
-export type ReviewStatus = 'statusOk' | 'statusCancel';
-
 /** What the use case needs of the rating-prompt bookkeeping. */
-export interface ActivationReviewRecords {
-  getFullAppReviewInfo(): Promise<{ readonly reviewStatuses: ReadonlyMap<string, unknown> }>;
-  setAppReviewItem(activationId: string, status: ReviewStatus): Promise<boolean>;
-}
+export type ActivationReviewRecords = Pick<
+  BaseAppReviewRepository,
+  'getFullAppReviewInfo' | 'setAppReviewItem'
+>;
 
 export interface ActivationListResult {
   appReviewInfoChanged: boolean;
@@ -67,7 +67,7 @@ export class ActivationUseCase {
     await this.repository.changeActivationStatus(id, status);
     const changed =
       status === ActivationClientStatus.activationCanceled
-        ? await this.saveAppReviewItemIfNeeded(String(id), 'statusCancel')
+        ? await this.saveAppReviewItemIfNeeded(String(id), ClientAppReviewStatus.statusCancel)
         : false;
     if (
       status === ActivationClientStatus.activationSucceed ||
@@ -96,12 +96,16 @@ export class ActivationUseCase {
       if (!hasCode(a)) continue;
       const before = previous.get(a.id);
       if (before && hasCode(before)) continue;
-      if (await this.saveAppReviewItemIfNeeded(String(a.id), 'statusOk')) written = true;
+      if (await this.saveAppReviewItemIfNeeded(String(a.id), ClientAppReviewStatus.statusOk))
+        written = true;
     }
     return written;
   }
 
-  private async saveAppReviewItemIfNeeded(id: string, status: ReviewStatus): Promise<boolean> {
+  private async saveAppReviewItemIfNeeded(
+    id: string,
+    status: ClientAppReviewStatus,
+  ): Promise<boolean> {
     const info = await this.review.getFullAppReviewInfo();
     if (info.reviewStatuses.has(id)) return false;
     await this.review.setAppReviewItem(id, status);
