@@ -1,45 +1,26 @@
 import { resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
-import { chromiumArgs, findChromium } from './chromium';
-import { artifactsDir } from './harness';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { artifactsDir, closeBrowser, getBrowser, sourcePages, standInControl } from './harness';
 
 // The dictionaries parsed in a real module worker and stored in real IndexedDB boxes.
 describe('catalogue refresh in the browser', () => {
-  let server: ViteDevServer;
+  let pages: Awaited<ReturnType<typeof sourcePages>>;
   let browser: Browser;
-  let base = '';
 
   beforeAll(async () => {
-    server = await createServer({
-      root: resolve(import.meta.dirname, '..'),
-      logLevel: 'warn',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    });
-    await server.listen();
-    base = server.resolvedUrls!.local[0].replace(/\/$/, '');
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: chromiumArgs,
-      headless: true,
-    });
+    pages = await sourcePages();
+    browser = await getBrowser();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await closeBrowser();
+    await pages?.close();
   });
 
   it('parses off the page thread and keeps the stored boxes when an answer is cut short', async () => {
-    const standIn = inject('standInUrl');
-    const control = (path: string, body: unknown) =>
-      fetch(`${standIn}/__control/${path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    await control('faults/clear', {});
+    const standIn = standInControl();
+    await standIn.control('reset');
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
@@ -48,7 +29,7 @@ describe('catalogue refresh in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(
-      `${base}/e2e/catalogue_worker/index.html?standIn=${encodeURIComponent(standIn)}`,
+      `${pages.base}/e2e/catalogue_worker/index.html?standIn=${encodeURIComponent(standIn.url)}`,
     );
     await page.locator('#out[data-ready="true"]').waitFor({ timeout: 30_000 });
     const first = JSON.parse((await page.locator('#out').textContent()) ?? '{}');
@@ -58,7 +39,7 @@ describe('catalogue refresh in the browser', () => {
     expect(first.workersStarted).toBe(1);
 
     // One service without its Chinese name: the rest of the answer is not read.
-    await control('fault', {
+    await standIn.control('fault', {
       match: '^GET /api/v1/classifiers/dictionaries',
       status: 200,
       body: {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createServer } from 'vite';
 import { inject } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
 
@@ -23,7 +24,7 @@ export interface StandInControl {
 
 let browser: Browser | null = null;
 
-async function getBrowser(): Promise<Browser> {
+export async function getBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,
@@ -117,4 +118,15 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       if (errors.length) throw new Error(`Page errors: ${errors.join('; ')}`);
     },
   };
+}
+
+/** A dev server over the sources, for journey pages under e2e/ that are never bundled. */
+export async function sourcePages(): Promise<{ base: string; close(): Promise<void> }> {
+  const server = await createServer({
+    root: resolve(import.meta.dirname, '..'),
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  return { base: server.resolvedUrls!.local[0].replace(/\/$/, ''), close: () => server.close() };
 }
