@@ -52,6 +52,13 @@ describe('catalogue store', () => {
     expect([...(await s.getAllServicesMap()).keys()]).toEqual(['ig']);
   });
 
+  it('gives none for a service when the box cannot be read, but passes other failures on', async () => {
+    const broken = new CachedAllServiceAndCountry(new RecordBoxStore());
+    expect(await broken.getServiceById('wa')).toBeNull();
+    await expect(broken.getCountryById('1')).rejects.toThrow(/not initialised/);
+    await expect(broken.getAllServicesMap()).rejects.toThrow(/not initialised/);
+  });
+
   it('stores the top services and empties the box for an empty list', async () => {
     const s = new CachedTopService(store);
     const row = new ServiceWithMinPriceModel('wa', 'Ватсап', 'WhatsApp', 3.5, 10);
@@ -75,6 +82,10 @@ describe('SMS store', () => {
     expect(await b.getSmsForNumber('7900')).toEqual(['Code 1', 'Code 2']);
     expect(await b.getSmsForNumber('7911')).toEqual(['Code 1']);
     expect(await b.getSmsForNumber('0000')).toEqual([]);
+    await b.clearAllSms();
+    expect(await a.getSmsForNumber('7900')).toEqual([]);
+    await a.saveSmsForNumber('7900', 'Code 1');
+    expect(await b.getSmsForNumber('7900')).toEqual(['Code 1']);
   });
 });
 

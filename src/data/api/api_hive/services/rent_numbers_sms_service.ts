@@ -9,6 +9,8 @@ export abstract class BaseRentNumbersSmsService {
   abstract saveSmsForNumber(phone: string, text: string): Promise<void>;
   /** The distinct texts stored for `phone`, oldest first. */
   abstract getSmsForNumber(phone: string): Promise<string[]>;
+  /** Forgets every stored text (numbers are recycled: another account must not see them). */
+  abstract clearAllSms(): Promise<void>;
 }
 
 export class RentNumbersSmsService extends BoxStoreBase implements BaseRentNumbersSmsService {
@@ -26,6 +28,10 @@ export class RentNumbersSmsService extends BoxStoreBase implements BaseRentNumbe
     // writers of the same pair cannot both miss it.
     if (box.values().some((r) => r.phone === phone && r.text === text)) return;
     await box.add(new ActivationSmsModel({ phone, text }));
+  }
+
+  async clearAllSms(): Promise<void> {
+    await (await this.smsBox()).clear();
   }
 
   async getSmsForNumber(phone: string): Promise<string[]> {
