@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createContainer } from '../../platform/container';
+import { createContainer, token } from '../../platform/container';
 import { FakeTransport, jsonAnswer, textAnswer } from '../../platform/http/fake_transport';
 import { createDomainConfigStack } from '../api/api_https/create_api_dio';
 import { ApiDomainConfigDTO } from '../api/api_https/models/api_domain_config_dto';
@@ -14,7 +14,8 @@ async function configure() {
   const { preferences } = await memoryPreferences({ user: '', token_locker_key: 'secret-token' });
   const c = createContainer();
   const origin = 'https://api.quorvelsms.test';
-  c.registerInstance(Preferences, preferences);
+  // Keyed by a named token, as the start-up registers it.
+  c.registerInstance(token<Preferences>('Preferences'), preferences);
   c.registerInstance(
     ApiDomainService,
     new ApiDomainService(createDomainConfigStack(new FakeTransport()), preferences, {
@@ -29,6 +30,7 @@ async function configure() {
   );
   DataProviderMixin.configure({
     container: c,
+    preferences: () => preferences,
     transport,
     ipInfoUrl: 'https://ip.test/json',
     timers: {

@@ -133,7 +133,11 @@ export class ApiRepositoryManager extends BaseApiRepositoryManager {
 
 /** What the facade needs of the running process; the start-up fills the container first. */
 export interface DataProviderSetup {
+  /** Where the preferences instance and `ApiDomainService` are resolved by default. */
   container: Container;
+  /** The process's preferences instance, when the container keys it by a named token. */
+  preferences?: () => Preferences;
+  apiDomainService?: () => ApiDomainService;
   ipInfoUrl: string;
   boxStore: RecordBoxStore;
   /** The platform's HTTP transport unless a test gives one. */
@@ -168,7 +172,10 @@ export const DataProviderMixin = {
 
   async getApiHttpsManager(): Promise<ApiHttpsManagerAbstract> {
     values.facadeClient ??= HttpsClient.createClient(
-      createApiDio(setup.container.resolve(ApiDomainService), setup.transport),
+      createApiDio(
+        setup.apiDomainService?.() ?? setup.container.resolve(ApiDomainService),
+        setup.transport,
+      ),
       { timers: setup.timers },
     );
     return (values.https ??= new ApiHttpsManager(values.facadeClient, setup.ipInfoUrl));
@@ -176,7 +183,7 @@ export const DataProviderMixin = {
 
   async getApiSharedPreferencesManager(): Promise<ApiSharedPreferencesAbstract> {
     return (values.preferences ??= new ApiSharedPreferencesManager(
-      setup.container.resolve(Preferences),
+      setup.preferences?.() ?? setup.container.resolve(Preferences),
     ));
   },
 
