@@ -57,4 +57,39 @@ describe('stand-in sign-in and user', () => {
     await post('/__control/sessions/end');
     expect((await me()).status).toBe(401);
   });
+
+  describe('accounts that need a code', () => {
+    const otp = { email: 'otp@quorvelsms.test', password: 'Demo-pass-2026', deviceId: 'd' };
+    const twoFa = { email: 'twofa@quorvelsms.test', password: 'Demo-pass-2026', deviceId: 'd' };
+    const attempt = async (fields: Record<string, string>) => {
+      const r = await login({ ...fields, captcha: await captcha() });
+      return { status: r.status, title: ((await r.json()) as { title?: string }).title };
+    };
+
+    it.each([
+      ['e-mail code', otp, 'codeOtp', 'a1b2c3', 428, 'OTP_CODE_INVALID'],
+      ['two-factor code', twoFa, 'code2fa', '123456', 430, 'TWO_FACTOR_CODE_INVALID'],
+    ])(
+      '%s: asked for, refused when wrong, accepted when right',
+      async (_n, user, field, code, ask, bad) => {
+        expect((await attempt(user)).status).toBe(ask);
+        expect(await attempt({ ...user, [field]: 'ZZZZ99' })).toEqual({ status: 422, title: bad });
+        expect((await attempt({ ...user, [field]: code })).status).toBe(200);
+      },
+    );
+
+    it('too many wrong codes end in 429, and each code-less login mails a code', async () => {
+      await attempt(otp);
+      for (let i = 0; i < 5; i++)
+        expect((await attempt({ ...otp, codeOtp: 'ZZZZ99' })).status).toBe(422);
+      expect(await attempt({ ...otp, codeOtp: 'A1B2C3' })).toEqual({
+        status: 429,
+        title: 'TO_MANY_ATTEMPTS_MINUTE',
+      });
+      const st = (await (await post('/__control/account/state')).json()) as {
+        mailedCodes: Record<string, number>;
+      };
+      expect(st.mailedCodes['otp@quorvelsms.test']).toBe(1);
+    });
+  });
 });

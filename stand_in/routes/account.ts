@@ -24,6 +24,10 @@ interface AccountArea {
   meRequests: number;
   extras: Map<number, AccountExtras>;
   failedLogins: Map<string, number>;
+  /** Wrong e-mail or two-factor codes per address; too many and the login is refused. */
+  wrongCodes: Map<string, number>;
+  /** E-mail codes "mailed" per address (each login of a code account without a code). */
+  mailedCodes: Map<string, number>;
   recoveryCodes: Map<string, string>;
   recoveryRequests: Map<string, number>;
   /** The next login answers 200 without a token (a broken answer to test the client). */
@@ -38,6 +42,7 @@ export const STAND_IN_EMAIL_CODE = 'A1B2C3';
 export const STAND_IN_TWO_FA_CODE = '123456';
 export const STAND_IN_RECOVERY_CODE = 'R3C0V3';
 const MAX_FAILED_LOGINS = 5;
+const MAX_WRONG_CODES = 5;
 
 export function accountArea(state: StandInState): AccountArea {
   return state.area<AccountArea>('account', () => {
@@ -55,6 +60,8 @@ export function accountArea(state: StandInState): AccountArea {
       meRequests: 0,
       extras,
       failedLogins: new Map(),
+      wrongCodes: new Map(),
+      mailedCodes: new Map(),
       recoveryCodes: new Map(),
       recoveryRequests: new Map(),
       tokenlessLogins: 0,
@@ -115,16 +122,27 @@ function checkCodes(
   user: StandInUser,
   f: Record<string, unknown>,
 ): StandInReply | null {
+  const a = accountArea(state);
   const e = extrasOf(state, user);
+  const key = user.email.toLowerCase();
+  const wrong = (title: string) => {
+    a.wrongCodes.set(key, (a.wrongCodes.get(key) ?? 0) + 1);
+    return errorTitle(422, title);
+  };
+  if ((e.twoFa || e.otp) && (a.wrongCodes.get(key) ?? 0) >= MAX_WRONG_CODES)
+    return errorTitle(429, 'TO_MANY_ATTEMPTS_MINUTE');
   if (e.twoFa) {
     if (text(f.code2fa) === '') return errorTitle(430, 'TWO_FACTOR_CODE_REQUIRED');
-    if (text(f.code2fa) !== STAND_IN_TWO_FA_CODE) return errorTitle(422, 'TWO_FACTOR_CODE_INVALID');
+    if (text(f.code2fa) !== STAND_IN_TWO_FA_CODE) return wrong('TWO_FACTOR_CODE_INVALID');
   }
   if (e.otp) {
-    if (text(f.codeOtp) === '') return errorTitle(428, 'OTP_CODE_REQUIRED');
-    if (text(f.codeOtp).toUpperCase() !== STAND_IN_EMAIL_CODE)
-      return errorTitle(422, 'OTP_CODE_INVALID');
+    if (text(f.codeOtp) === '') {
+      a.mailedCodes.set(key, (a.mailedCodes.get(key) ?? 0) + 1);
+      return errorTitle(428, 'OTP_CODE_REQUIRED');
+    }
+    if (text(f.codeOtp).toUpperCase() !== STAND_IN_EMAIL_CODE) return wrong('OTP_CODE_INVALID');
   }
+  a.wrongCodes.delete(key);
   return null;
 }
 
@@ -314,6 +332,7 @@ export function registerAccount({ router, state, origins }: RouteContext): void 
       users: state.users.map((u) => userJson(state, u)),
       positions: a.positions,
       recoveryRequested: [...a.recoveryCodes.keys()],
+      mailedCodes: Object.fromEntries(a.mailedCodes),
     });
   });
 
