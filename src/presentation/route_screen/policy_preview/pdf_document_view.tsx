@@ -6,6 +6,7 @@ import 'react-pdf/dist/Page/AnnotationLayer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { appDownloadCache, type DownloadCache } from '../../../platform/download_cache';
 import { createUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
+import { log } from '../../../platform/log';
 import { SystemLoader } from '../../base_widgets/loaders/system_loader';
 import { outsideLinkOf } from './policy_links';
 
@@ -79,7 +80,10 @@ export default function PdfDocumentView({ url, nightMode, cache, launcher }: Pdf
     e.preventDefault();
     e.stopPropagation();
     const target = outsideLinkOf(href);
-    if (target) void openOutside.launch(target);
+    if (!target) return;
+    openOutside.launch(target).catch((error: unknown) => {
+      log('Document link not opened', { name: 'PolicyPreviewComponents', error });
+    });
   };
 
   const [file] = useState(() => new Map<Uint8Array, { data: Uint8Array }>());
@@ -94,6 +98,7 @@ export default function PdfDocumentView({ url, nightMode, cache, launcher }: Pdf
       className={`policy-preview__pages${nightMode ? ' policy-preview__pages--night' : ''}`}
       ref={box}
       onClickCapture={onClickCapture}
+      onAuxClickCapture={onClickCapture}
       data-testid="pdf-pages"
     >
       {load.status === 'loading' && <Progress />}
