@@ -77,11 +77,12 @@ describe('interface kit', () => {
       hasTouch: true,
     });
     const page = await context.newPage();
-    await page.goto(`${base}/e2e/kit_gallery/index.html?theme=light`);
+    await page.goto(`${base}/e2e/kit_gallery/index.html?theme=dark`);
     await page.getByTestId('copy-number').click();
     const sheet = page.locator('ion-modal').getByTestId('copy-number-options');
     await sheet.waitFor();
     expect(await sheet.getByRole('radio').count()).toBe(3);
+    await page.waitForTimeout(600); // the sheet slides in
     await page.screenshot({ path: resolve(artifactsDir, 'kit_copy_sheet.png') });
     await sheet.getByText('Without country code').click();
     await expect

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BroadcastStream } from '../../../platform/channels';
 import { DownloadError, type DownloadCache } from '../../../platform/download_cache';
 import { AppDomains, ImageDomain } from '../../../domain/entities/app_domains';
@@ -115,6 +115,15 @@ describe('DomainNetworkImage', () => {
     await waitFor(() =>
       expect(get).toHaveBeenCalledWith('https://cdn.real/assets/img/service/tg0.webp'),
     );
+  });
+
+  it('a body that is no picture shows the error builder and is reported once as other', async () => {
+    const { holder, view } = setup();
+    const { container } = render(view('/page.webp'));
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    fireEvent.error(container.querySelector('img')!);
+    await screen.findByText('broken');
+    expect(holder.errors.map((e) => e.kind)).toEqual(['other']);
   });
 
   it('reports nothing once the domains holder is closed', async () => {

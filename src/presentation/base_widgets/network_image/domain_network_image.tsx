@@ -72,7 +72,13 @@ export function DomainNetworkImage({
 }: DomainNetworkImageProps) {
   const holder = useImageDomains();
   const address = useResolvedAddress(holder, path, domain);
-  const image = useCachedObjectUrl(address, cache);
+  const loaded = useCachedObjectUrl(address, cache);
+  // A body that arrived but is no picture fails like a download.
+  const [undecodable, setUndecodable] = useState<{ objectUrl: string; error: Error } | null>(null);
+  const image =
+    loaded.status === 'loaded' && undecodable?.objectUrl === loaded.objectUrl
+      ? { status: 'failed' as const, error: undecodable.error }
+      : loaded;
   const reported = useRef<unknown>(null);
 
   useEffect(() => {
@@ -106,6 +112,9 @@ export function DomainNetworkImage({
         imageRendering: filterQuality === 'low' ? 'auto' : undefined,
       }}
       draggable={false}
+      onError={() =>
+        setUndecodable({ objectUrl: image.objectUrl, error: new Error('Image not decodable') })
+      }
     />
   );
 }
