@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DownloadError, type DownloadCache } from '../../../platform/download_cache';
 import { log } from '../../../platform/log';
 import {
@@ -75,10 +75,13 @@ export function DomainNetworkImage({
   const loaded = useCachedObjectUrl(address, cache);
   // A body that arrived but is no picture fails like a download.
   const [undecodable, setUndecodable] = useState<{ objectUrl: string; error: Error } | null>(null);
-  const image =
-    loaded.status === 'loaded' && undecodable?.objectUrl === loaded.objectUrl
-      ? { status: 'failed' as const, error: undecodable.error }
-      : loaded;
+  const image = useMemo(
+    () =>
+      loaded.status === 'loaded' && undecodable?.objectUrl === loaded.objectUrl
+        ? { status: 'failed' as const, error: undecodable.error }
+        : loaded,
+    [loaded, undecodable],
+  );
   const reported = useRef<unknown>(null);
 
   useEffect(() => {
