@@ -1,8 +1,6 @@
 import type { BaseHistoryRentNumbersRepository } from '../../data/api_repositories/history_rent_numbers_repository';
 import type { HistoryRentNumbersResult } from '../results/history_rent_numbers_result';
 
-export const historyPageSize = 25;
-
 export class GetHistoryRentNumbersUseCase {
   constructor(private readonly repository: BaseHistoryRentNumbersRepository) {}
 
