@@ -44,6 +44,7 @@ import {
 } from '../../src/presentation/ui_managers/use_phone_copy_manager';
 import { clipboardPortToken, FakeClipboard } from '../../src/platform/clipboard';
 import { createContainer } from '../../src/platform/container';
+import { ModalOverlay } from '../../src/presentation/ui_managers/modal_host';
 
 const query = new URLSearchParams(location.search);
 const standIn = query.get('standIn') ?? '';
@@ -253,6 +254,7 @@ createRoot(document.getElementById('root')!).render(
   <IonApp>
     <ImageDomainsProvider holder={holder}>
       <Gallery />
+      <ModalOverlay />
     </ImageDomainsProvider>
   </IonApp>,
 );

@@ -7,7 +7,8 @@ import { clipboardPortToken, FakeClipboard } from '../../platform/clipboard';
 import { createContainer } from '../../platform/container';
 import { KitServicesProvider } from '../base_widgets/kit_services';
 import { loadEnglishTexts } from '../base_widgets/kit_test_locale';
-import { usePhoneCopyManager } from './use_phone_copy_manager';
+import { ModalHost } from './modal_host';
+import { showCopyOptionsSheet, usePhoneCopyManager } from './use_phone_copy_manager';
 
 beforeAll(loadEnglishTexts);
 
@@ -61,5 +62,23 @@ describe('usePhoneCopyManager', () => {
     );
     await userEvent.click(screen.getByText('copy'));
     await waitFor(() => expect(clipboard.writes).toEqual(['+79161234567']));
+  });
+});
+
+describe('showCopyOptionsSheet', () => {
+  it.each([
+    ['a tapped format', true, CopyNumberEnum.withoutCountryCode],
+    ['closing otherwise', false, null],
+  ])('%s resolves with %s once the sheet has closed', async (_n, tap, expected) => {
+    const host = new ModalHost();
+    const chosen = showCopyOptionsSheet(CopyNumberEnum.bothWays, undefined, host);
+    const [item] = host.store.snapshot;
+    expect(item.kind).toBe('sheet');
+    render(<>{item.content}</>);
+    if (tap) await userEvent.click(screen.getByText('Without country code'));
+    else host.closeTop();
+    expect(host.store.snapshot[0].open).toBe(false);
+    host.finish(item.id);
+    await expect(chosen).resolves.toBe(expected);
   });
 });

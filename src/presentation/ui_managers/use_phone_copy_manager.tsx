@@ -1,4 +1,3 @@
-import { useIonModal } from '@ionic/react';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CopyNumberEnum } from '../../domain/enums/copy_number_enum';
 import { FormatPhoneForCopyUseCase } from '../../domain/use_cases/format_phone_for_copy_use_case';
@@ -12,6 +11,8 @@ import { container as appContainer, type Container } from '../../platform/contai
 import { log } from '../../platform/log';
 import { CopyNumberOptions } from '../base_components/copy_number_options';
 import { useKitSnackBar } from '../base_widgets/kit_services';
+import { colorOfTheSystemNavigationForDialog, lowerModalCounter } from './modal_counter';
+import { modalHost, type ModalHost } from './modal_host';
 import { PhoneCopyManager, type LoadedCopySettings } from './phone_copy_manager';
 
 /** The settings screen provides its loaded copy mode (and how to store a new one) here. */
@@ -35,26 +36,50 @@ function resolveOr<T>(read: () => T, fallback: () => T): T {
   }
 }
 
-interface SheetRequest {
-  marked: CopyNumberEnum;
-  remember?: (mode: CopyNumberEnum) => void;
+/**
+ * Shows the options as a sheet of the shell's modal host (so the back button closes it);
+ * resolves with the tapped mode, or null when it closes otherwise.
+ */
+export function showCopyOptionsSheet(
+  marked: CopyNumberEnum,
+  remember: ((mode: CopyNumberEnum) => void) | undefined,
+  host: ModalHost,
+): Promise<CopyNumberEnum | null> {
+  return new Promise((resolve) => {
+    let chosen: CopyNumberEnum | null = null;
+    const navigationBarColor = colorOfTheSystemNavigationForDialog();
+    const id = host.open({
+      kind: 'sheet',
+      dynamicHeight: true,
+      navigationBarColor,
+      content: (
+        <CopyNumberOptions
+          marked={marked}
+          remember={remember}
+          onClose={(mode) => {
+            chosen = mode;
+            host.close(id);
+          }}
+        />
+      ),
+      onClosed: () => {
+        lowerModalCounter();
+        resolve(chosen);
+      },
+    });
+  });
 }
 
 /** A `PhoneCopyManager` bound to the calling screen: its sheet, snack bars and lifetime. */
-export function usePhoneCopyManager(c: Container = appContainer): PhoneCopyManager {
+export function usePhoneCopyManager(
+  c: Container = appContainer,
+  host: () => ModalHost = modalHost,
+): PhoneCopyManager {
   const loadedSettings = useContext(CopySettingsContext);
   const showSnackBar = useKitSnackBar();
   const mounted = useRef(true);
-  const sheet = useRef<SheetRequest>({ marked: CopyNumberEnum.bothWays });
-  const [present, dismiss] = useIonModal(() => (
-    <CopyNumberOptions
-      marked={sheet.current.marked}
-      remember={sheet.current.remember}
-      onClose={(mode) => dismiss(mode, 'chosen')}
-    />
-  ));
-  const live = useRef({ loadedSettings, showSnackBar, present });
-  live.current = { loadedSettings, showSnackBar, present };
+  const live = useRef({ loadedSettings, showSnackBar });
+  live.current = { loadedSettings, showSnackBar };
 
   useEffect(() => {
     mounted.current = true;
@@ -80,21 +105,7 @@ export function usePhoneCopyManager(c: Container = appContainer): PhoneCopyManag
           }
         },
         isMounted: () => mounted.current,
-        showOptions: (marked, remember) =>
-          new Promise((resolve) => {
-            sheet.current = { marked, remember };
-            live.current.present({
-              breakpoints: [0, 1],
-              initialBreakpoint: 1,
-              cssClass: 'copy-options-sheet',
-              onWillDismiss: (event) =>
-                resolve(
-                  event.detail.role === 'chosen' && event.detail.data != null
-                    ? (event.detail.data as CopyNumberEnum)
-                    : null,
-                ),
-            });
-          }),
+        showOptions: (marked, remember) => showCopyOptionsSheet(marked, remember, host()),
         showSnackBar: (kind, text) => live.current.showSnackBar(kind, text),
       },
       clipboard,
