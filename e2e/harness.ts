@@ -120,6 +120,40 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   };
 }
 
+/** The path the app's navigator shows, or null before the app has started. */
+export function currentPath(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __QUORVEL_NAVIGATOR__?: { currentPath?: string } })
+        .__QUORVEL_NAVIGATOR__?.currentPath ?? null,
+  );
+}
+
+/** Waits until the start-up check has left "/" and returns where it landed. */
+export async function waitForStartUp(page: Page, timeout = 15000): Promise<string> {
+  await page.waitForFunction(
+    () => {
+      const nav = (window as unknown as { __QUORVEL_NAVIGATOR__?: { currentPath?: string } })
+        .__QUORVEL_NAVIGATOR__;
+      return !!nav?.currentPath && nav.currentPath !== '/';
+    },
+    undefined,
+    { timeout },
+  );
+  return (await currentPath(page))!;
+}
+
+/** Waits until the navigator shows `path`. */
+export async function waitForPath(page: Page, path: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (p) =>
+      (window as unknown as { __QUORVEL_NAVIGATOR__?: { currentPath?: string } })
+        .__QUORVEL_NAVIGATOR__?.currentPath === p,
+    path,
+    { timeout },
+  );
+}
+
 /** A dev server over the sources, for journey pages under e2e/ that are never bundled. */
 export async function sourcePages(): Promise<{ base: string; close(): Promise<void> }> {
   const server = await createServer({

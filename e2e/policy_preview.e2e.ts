@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, waitForPath, waitForStartUp } from './harness';
 
 function pushPolicy(page: Page, url: string) {
   return page.evaluate((address) => {
@@ -19,7 +19,7 @@ describe('policy preview', () => {
     async (scheme) => {
       const app = await openApp({ colorScheme: scheme });
       const { page, standIn } = app;
-      await page.getByTestId('start-title').waitFor();
+      const landing = await waitForStartUp(page);
       await page.evaluate(
         ({ url, dark }) => {
           if (dark) document.documentElement.setAttribute('data-app-theme', 'dark');
@@ -40,7 +40,7 @@ describe('policy preview', () => {
       await page.waitForTimeout(300);
       await app.screenshot(`policy_preview_${scheme}`);
       await page.getByTestId('back-button').click();
-      await page.getByTestId('start-title').waitFor();
+      await waitForPath(page, landing);
       await app.close();
     },
   );
@@ -48,7 +48,7 @@ describe('policy preview', () => {
   it('follows a web link of the document outside the app', async () => {
     const app = await openApp();
     const { page, context, standIn } = app;
-    await page.getByTestId('start-title').waitFor();
+    await waitForStartUp(page);
     await pushPolicy(page, `${standIn.url}/assets/policies/privacy_policy_android.docx.pdf`);
     const link = page.locator('[data-testid="pdf-page-1"] .annotationLayer a').first();
     await link.waitFor({ timeout: 15000 });
@@ -69,12 +69,12 @@ describe('policy preview', () => {
   it('shows the error display for a document that cannot be downloaded, and back still leaves', async () => {
     const app = await openApp();
     const { page, standIn } = app;
-    await page.getByTestId('start-title').waitFor();
+    const landing = await waitForStartUp(page);
     await pushPolicy(page, `${standIn.url}/assets/policies/missing.pdf`);
     await page.getByTestId('pdf-error').waitFor();
     await app.screenshot('policy_preview_error');
     await page.getByTestId('back-button').click();
-    await page.getByTestId('start-title').waitFor();
+    await waitForPath(page, landing);
     await app.close();
   });
 });

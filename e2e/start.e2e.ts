@@ -1,13 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, waitForStartUp } from './harness';
 
 describe('first start', () => {
   afterAll(closeBrowser);
 
-  it('opens at "/" and shows its first page', async () => {
+  it('opens at "/" and the start-up check takes a first run to the welcome page', async () => {
     const app = await openApp();
-    await app.page.getByTestId('start-title').waitFor();
-    expect(await app.page.getByTestId('start-title').textContent()).toContain('QuorvelSMS');
+    expect(await waitForStartUp(app.page)).toBe('/welcomeScreen');
     await app.screenshot('start');
     await app.close();
   });

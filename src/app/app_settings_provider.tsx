@@ -4,6 +4,8 @@ import { HolderProvider, useHolderState } from '../platform/state';
 import { LocalizationScope } from '../resources/localization/localization_scope';
 import { ThemeModeSwitcher } from '../resources/theme';
 import { UiManagersBloc } from '../presentation/ui_managers/ui_managers_bloc';
+import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
+import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { DomainsCubit } from './domains/domains_cubit';
 import { AppLocaleCubit } from './locale/app_locale_cubit';
 import { ThemeController, platformBrightness, type Brightness } from './theme/theme_controller';
@@ -57,11 +59,14 @@ function LocaleBuilder({
 export function AppSettingsProvider({
   themeController,
   localeCubit,
+  session,
   container,
   builder,
 }: {
   themeController: ThemeController;
   localeCubit: AppLocaleCubit;
+  /** The container's one session holder, when registered. */
+  session: AuthMainBloc | null;
   container: Container;
   builder: AppBuilder;
 }) {
@@ -73,10 +78,22 @@ export function AppSettingsProvider({
     </ThemeBuilder>
   );
   tree = (
+    <HolderProvider type={AppNavigatorBloc} create={() => new AppNavigatorBloc()}>
+      {tree}
+    </HolderProvider>
+  );
+  tree = (
     <HolderProvider type={UiManagersBloc} create={() => new UiManagersBloc()}>
       {tree}
     </HolderProvider>
   );
+  if (session) {
+    tree = (
+      <HolderProvider type={AuthMainBloc} value={session}>
+        {tree}
+      </HolderProvider>
+    );
+  }
   if (container.isRegistered(DomainsCubit)) {
     tree = (
       <HolderProvider type={DomainsCubit} create={() => container.resolve(DomainsCubit)}>

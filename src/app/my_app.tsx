@@ -6,16 +6,19 @@ import type { AppLocaleCubit } from './locale/app_locale_cubit';
 import type { AppRouter } from './navigation/app_router';
 import { listenHardwareBack } from './navigation/back_button';
 import type { ThemeController } from './theme/theme_controller';
+import type { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 
 /** The top of the interface: app-wide holders around the router. */
 export function MyApp({
   themeController,
   localeCubit,
+  session,
   router,
   container,
 }: {
   themeController: ThemeController;
   localeCubit: AppLocaleCubit;
+  session: AuthMainBloc | null;
   router: AppRouter;
   container: Container;
 }) {
@@ -24,6 +27,7 @@ export function MyApp({
     <AppSettingsProvider
       themeController={themeController}
       localeCubit={localeCubit}
+      session={session}
       container={container}
       builder={() => <IonApp>{router.render()}</IonApp>}
     />

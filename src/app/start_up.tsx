@@ -13,6 +13,11 @@ import { MyApp } from './my_app';
 import { AppRouter } from './navigation/app_router';
 import { exitApp } from './navigation/back_button';
 import { RootShell } from './navigation/root_shell';
+import { authMainShell } from './navigation/sign_in_road_pages';
+import {
+  AuthMainBloc,
+  RecoveryUserEvent,
+} from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { ThemeController } from './theme/theme_controller';
 
 export interface StartUpDeps {
@@ -54,7 +59,9 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
   await localeCubit.restore();
   // 7. Remote toggles, not awaited (the reload never fails).
   if (di.isRegistered(FeatureToggleService)) void di.resolve(FeatureToggleService).reload();
-  // 8. The signed-in user is restored by its holder once it is registered.
+  // 8. The session holder restores the signed-in user.
+  const session = di.isRegistered(AuthMainBloc) ? di.resolve(AuthMainBloc) : null;
+  session?.add(new RecoveryUserEvent());
   // 9. The router, with its screen-view observers from the container.
   const observer = () =>
     di.isRegistered(AnalyticsNavigatorObserver)
@@ -68,6 +75,8 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     rootObserver,
     branchObservers: branchObservers.length === 4 ? branchObservers : undefined,
     rootShell: (children) => <RootShell>{children}</RootShell>,
+    isSignedIn: () => session?.isAuthorized ?? false,
+    signedInShell: session ? authMainShell : undefined,
   });
   // Browser journeys against the stand-in drive the app through these.
   if (buildSettings.standIn) {
@@ -82,6 +91,7 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
       <MyApp
         themeController={themeController}
         localeCubit={localeCubit}
+        session={session}
         router={router}
         container={di}
       />

@@ -33,7 +33,43 @@ import {
   RestoreLocaleUseCase,
   UpdateLocaleUseCase,
 } from '../domain/use_cases/locale_use_cases';
+import { BaseCachedAllServiceAndCountry } from '../data/api/api_hive/services/cached_all_service_and_country';
+import { BaseCachedTopService } from '../data/api/api_hive/services/cached_top_service';
+import { BaseAllServicesAndCountries } from '../data/api/api_https/services/all_services_and_countries_service';
+import { BasePasswordRecoveryService } from '../data/api/api_https/services/password_recovery_service';
+import { BaseSignInService } from '../data/api/api_https/services/sign_in_service';
+import { BaseSignUpService } from '../data/api/api_https/services/sign_up_service';
+import { BaseUserInfoService } from '../data/api/api_https/services/user_info_service';
+import { BaseSPUser } from '../data/api/api_sp/sp_user_service';
+import {
+  BaseAuthUserRepository,
+  BaseDeleteAccountRepository,
+  BasePasswordRecoveryRepository,
+  BaseReceivedSmsEraser,
+  BaseSignInRepository,
+  BaseSignUpRepository,
+} from '../domain/base_repositories/account_repositories';
+import { BaseServiceAndCountriesRepository } from '../domain/base_repositories/base_service_and_countries_repository';
+import { AllServiceAndCountriesIUseCase } from '../domain/use_cases/all_service_and_countries_i_use_case';
+import {
+  AuthUserUseCase,
+  DeleteAccountUseCase,
+  PasswordRecoveryUseCase,
+  SignInUseCase,
+  SignUpUseCase,
+} from '../domain/use_cases/account_use_cases';
+import { BrowseCountriesUseCase } from '../domain/use_cases/browse_countries_use_case';
+import { BrowseServicesUseCase } from '../domain/use_cases/browse_services_use_case';
+import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
+import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
+import { SignInBloc } from '../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
+import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 import { initDI } from './init_di';
+import {
+  captchaChallengeFactoryToken,
+  sessionErrorNoticeToken,
+  urlLauncherToken,
+} from './register_sign_in_road_di';
 import {
   analyticsPlatformToken,
   apiHttpEngineToken,
@@ -95,6 +131,36 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['GetCurrentLocaleUseCase', GetCurrentLocaleUseCase, 'factory'],
   ['UpdateLocaleUseCase', UpdateLocaleUseCase, 'factory'],
   ['AppLocaleCubit', AppLocaleCubit, 'lazySingleton'],
+  ['BaseUserInfoService', BaseUserInfoService, 'factory'],
+  ['SPUserService', BaseSPUser, 'factory'],
+  ['BaseAuthUserRepository', BaseAuthUserRepository, 'lazySingleton'],
+  ['BaseReceivedSmsEraser', BaseReceivedSmsEraser, 'lazySingleton'],
+  ['AuthUserUseCase', AuthUserUseCase, 'factory'],
+  ['BaseAllServicesAndCountries', BaseAllServicesAndCountries, 'factory'],
+  ['BaseCachedAllServiceAndCountry', BaseCachedAllServiceAndCountry, 'factory'],
+  ['BaseCachedTopService', BaseCachedTopService, 'factory'],
+  ['BaseServiceAndCountriesRepository', BaseServiceAndCountriesRepository, 'lazySingleton'],
+  ['AllServiceAndCountriesIUseCase', AllServiceAndCountriesIUseCase, 'factory'],
+  ['BrowseServicesUseCase', BrowseServicesUseCase, 'factory'],
+  ['BrowseCountriesUseCase', BrowseCountriesUseCase, 'factory'],
+  ['BaseSignInService', BaseSignInService, 'factory'],
+  ['BaseSignInRepository', BaseSignInRepository, 'lazySingleton'],
+  ['SignInUseCase', SignInUseCase, 'factory'],
+  ['BaseSignUpService', BaseSignUpService, 'factory'],
+  ['BaseSignUpRepository', BaseSignUpRepository, 'lazySingleton'],
+  ['SignUpUseCase', SignUpUseCase, 'factory'],
+  ['BasePasswordRecoveryService', BasePasswordRecoveryService, 'factory'],
+  ['BasePasswordRecoveryRepository', BasePasswordRecoveryRepository, 'lazySingleton'],
+  ['PasswordRecoveryUseCase', PasswordRecoveryUseCase, 'factory'],
+  ['BaseDeleteAccountRepository', BaseDeleteAccountRepository, 'lazySingleton'],
+  ['DeleteAccountUseCase', DeleteAccountUseCase, 'factory'],
+  ['session error notice', sessionErrorNoticeToken, 'instance'],
+  ['captcha challenge factory', captchaChallengeFactoryToken, 'lazySingleton'],
+  ['url launcher', urlLauncherToken, 'lazySingleton'],
+  ['SplashBloc', SplashBloc, 'factory'],
+  ['SignInBloc', SignInBloc, 'factory'],
+  ['AuthMainBloc', AuthMainBloc, 'lazySingleton'],
+  ['AppNavigatorBloc', AppNavigatorBloc, 'lazySingleton'],
 ];
 
 describe('initDI', () => {

@@ -7,7 +7,22 @@ import {
   PreferencesTokenStorage,
 } from '../platform/secure_storage/secure_storage';
 import { initRecordBoxes } from '../data/api/api_hive/init_record_boxes';
+import { S } from '../resources/localization/s';
+import {
+  addUiManagerEvent,
+  ShowSnackBarEvent,
+  TypeSnackBar,
+} from '../presentation/ui_managers/ui_manager_mixin';
+import {
+  registerAllServicesAndCountriesDI,
+  registerAuthDI,
+  registerDeleteAccount,
+  registerPasswordRecoveryDI,
+  registerSignInDI,
+  registerSignUpDI,
+} from './register_account_di';
 import { bootstrapRegisterDataDI, type DataPlatform } from './register_data_di';
+import { registerSignInRoadDI, sessionErrorNoticeToken } from './register_sign_in_road_di';
 import {
   registerAnalyticsDI,
   registerAppSettingsDI,
@@ -50,4 +65,15 @@ export async function initDI(
   registerFeatureToggleDI(di);
   registerAppSettingsDI(di);
   registerChangeLocaleDI(di);
+  registerAuthDI(di);
+  registerAllServicesAndCountriesDI(di);
+  registerSignInDI(di);
+  registerSignUpDI(di);
+  registerPasswordRecoveryDI(di);
+  registerDeleteAccount(di);
+  // The session holder's "Session error" goes out on the app-wide snack-bar stream.
+  di.registerInstance(sessionErrorNoticeToken, () =>
+    addUiManagerEvent(new ShowSnackBarEvent(TypeSnackBar.error, S.current.badsessionerror)),
+  );
+  registerSignInRoadDI(di);
 }
