@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { BroadcastStream } from '../../../platform/channels';
 import { DownloadError, type DownloadCache } from '../../../platform/download_cache';
 import { AppDomains, ImageDomain } from '../../../domain/entities/app_domains';
+import { DomainsCubit } from '../../../app/domains/domains_cubit';
+import { HolderProvider } from '../../../platform/state';
 import { DomainNetworkImage } from './domain_network_image';
 import {
   ImageDomainsProvider,
   type ImageAddressResolver,
   type ImageDomainKind,
+  ImageLoadError,
   type ImageDomainsHolder,
-  type ImageLoadError,
 } from './image_domains';
 import { countryImagePath, serviceImagePath } from './network_images';
 
@@ -124,6 +126,36 @@ describe('DomainNetworkImage', () => {
     fireEvent.error(container.querySelector('img')!);
     await screen.findByText('broken');
     expect(holder.errors.map((e) => e.kind)).toEqual(['other']);
+  });
+
+  it("reads the app's DomainsCubit when no holder is given, and hands it failures", async () => {
+    const watch = new BroadcastStream<AppDomains>();
+    const recover = vi.fn(async () => {});
+    const cubit = new DomainsCubit(
+      { call: () => new AppDomains('https://site.one', 'https://cdn.one', 'https://m.one', 1) },
+      { call: recover },
+      { call: () => watch },
+    );
+    const get = vi.fn(async (url: string) => {
+      if (url.includes('cdn.one')) throw new DownloadError(url, 'network');
+      return { bytes: new Uint8Array([1]), contentType: 'image/webp', fromCache: false };
+    });
+    const { container } = render(
+      <HolderProvider type={DomainsCubit} value={cubit}>
+        <DomainNetworkImage
+          path="/a.webp"
+          domain={ImageDomain.cdn}
+          cache={{ get } as unknown as DownloadCache}
+        />
+      </HolderProvider>,
+    );
+    await waitFor(() =>
+      expect(recover).toHaveBeenCalledWith('https://cdn.one/a.webp', expect.any(ImageLoadError)),
+    );
+    act(() => watch.add(new AppDomains('https://site.one', 'https://cdn.two', 'https://m.one', 2)));
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(get).toHaveBeenLastCalledWith('https://cdn.two/a.webp');
+    expect(recover).toHaveBeenCalledTimes(1);
   });
 
   it('reports nothing once the domains holder is closed', async () => {

@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { DomainsCubit } from '../../../app/domains/domains_cubit';
 import type { Unsubscribe } from '../../../platform/channels';
+import { useOptionalHolder } from '../../../platform/state';
 
 import type { ImageDomain } from '../../../domain/entities/app_domains';
 
@@ -42,6 +44,9 @@ export function ImageDomainsProvider({
   return <ImageDomainsContext.Provider value={holder}>{children}</ImageDomainsContext.Provider>;
 }
 
+/** The provided holder, else the app's `DomainsCubit` above, else none (paths load as given). */
 export function useImageDomains(): ImageDomainsHolder | null {
-  return useContext(ImageDomainsContext);
+  const given = useContext(ImageDomainsContext);
+  const cubit = useOptionalHolder(DomainsCubit);
+  return given ?? cubit;
 }
