@@ -1,5 +1,3 @@
-import { S } from '../../resources/localization/s';
-
 /** Service groups in display order; boxes store the index, so never reorder. */
 export enum ServiceGroups {
   popular = 0,
@@ -25,9 +23,4 @@ export const allServiceGroups: readonly ServiceGroups[] = Object.values(ServiceG
 /** "ServiceGroups.messengers"; also the catalogue key of the group title is the member name. */
 export function serviceGroupName(group: ServiceGroups): keyof typeof ServiceGroups {
   return ServiceGroups[group] as keyof typeof ServiceGroups;
-}
-
-/** The group's title in the current interface language. */
-export function serviceGroupShortName(group: ServiceGroups): string {
-  return S.current[serviceGroupName(group)];
 }

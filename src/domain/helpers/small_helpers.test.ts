@@ -1,3 +1,6 @@
+import { S } from '../../resources/localization/s';
+import { serviceGroupShortName } from '../enums/service_group_titles';
+import { ServiceGroups, serviceGroupName } from '../enums/service_groups';
 import { FakeUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { opacity10, opacity4, opacity72, opacity80 } from './color_opacity';
 import { countryCodeToEmoji } from './country_flag';
@@ -92,5 +95,18 @@ describe('outside launches', () => {
       `Could not launch ${authenticatorStoreUrl}`,
     );
     expect(launcher.launched).toEqual([]);
+  });
+});
+
+describe('service group titles', () => {
+  it.each([
+    [ServiceGroups.popular, 'Popular'],
+    [ServiceGroups.otherServices, 'Other services'],
+  ])('%s reads its catalogue title', async (group, title) => {
+    await S.load({ languageCode: 'en' });
+    expect(serviceGroupShortName(group)).toBe(title);
+    expect(enumText('ServiceGroups', ServiceGroups, group)).toBe(
+      `ServiceGroups.${serviceGroupName(group)}`,
+    );
   });
 });
