@@ -153,7 +153,7 @@ describe('FeatureToggleService', () => {
 
   it('asks the server once for two plain reads and always when forced', async () => {
     const call = vi.fn(async () => config);
-    const service = new FeatureToggleService({ call });
+    const service = new FeatureToggleService({ getConfig: call });
     expect(service.currentConfig.showGoogleRedirect).toBe(false);
     await service.getConfig();
     await service.getConfig();
@@ -165,7 +165,7 @@ describe('FeatureToggleService', () => {
 
   it('a failed getConfig leaves the cache; a failed reload caches the empty config', async () => {
     const call = vi.fn(async () => config);
-    const service = new FeatureToggleService({ call });
+    const service = new FeatureToggleService({ getConfig: call });
     await service.getConfig();
     call.mockRejectedValueOnce(new Error('offline'));
     await expect(service.getConfig({ forceReload: true })).rejects.toThrow('offline');

@@ -27,7 +27,7 @@ function fakeFill(order: string[], toggles: () => Promise<FeatureToggleConfig>) 
     });
     di.registerLazySingleton(
       FeatureToggleService,
-      () => new FeatureToggleService({ call: toggles }),
+      () => new FeatureToggleService({ getConfig: toggles }),
     );
   };
 }

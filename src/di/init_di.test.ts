@@ -64,6 +64,32 @@ import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_s
 import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
 import { SignInBloc } from '../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
 import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+import { DomainsCubit } from '../app/domains/domains_cubit';
+import {
+  BaseDomainsRepository,
+  BaseFeatureToggleRepository,
+} from '../domain/base_repositories/domain_toggle_review_repositories';
+import {
+  FeatureToggleUseCase,
+  GetCurrentDomainsUseCase,
+  RecoverImageDomainUseCase,
+  WatchDomainsUseCase,
+} from '../domain/use_cases/domain_toggle_use_cases';
+import { BaseRentNumbersSmsService } from '../data/api/api_hive/services/rent_numbers_sms_service';
+import { BaseActivationsService } from '../data/api/api_https/services/activations_service';
+import { BaseHistoryActivations } from '../data/api/api_https/services/history_activations_service';
+import { ReactivationAbstract } from '../data/api/api_https/services/reactivation_service';
+import { BaseHistoryRentNumbersRepository } from '../data/api_repositories/history_rent_numbers_repository';
+import { BaseReactivationRepository } from '../data/api_repositories/reactivation_repository';
+import { BaseRentNumbersRepository } from '../data/api_repositories/rent_numbers_repository';
+import { BaseActivationCashedRepository } from '../domain/base_repositories/base_activation_cashed_repository';
+import { BaseActivationRepository } from '../domain/base_repositories/base_activation_repository';
+import { BaseAppReviewRepository } from '../domain/base_repositories/domain_toggle_review_repositories';
+import { ActivationUseCase } from '../domain/use_cases/activation_use_case';
+import { GetHistoryRentNumbersUseCase } from '../domain/use_cases/get_history_rent_numbers_use_case';
+import { ReactivationUseCase } from '../domain/use_cases/reactivation_use_case';
+import { RentNumberOfferSelectionUseCase } from '../domain/use_cases/rent_number_offer_selection_use_case';
+import { RentNumbersUseCase } from '../domain/use_cases/rent_numbers_use_case';
 import { initDI } from './init_di';
 import {
   captchaChallengeFactoryToken,
@@ -111,6 +137,11 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['SPSettingsAbstract', SPSettingsAbstract, 'factory'],
   ['InitSystemDataAbstract', InitSystemDataAbstract, 'factory'],
   ['BaseAppSettingsInfoRepository', BaseAppSettingsInfoRepository, 'lazySingleton'],
+  ['BaseDomainsRepository', BaseDomainsRepository, 'lazySingleton'],
+  ['GetCurrentDomainsUseCase', GetCurrentDomainsUseCase, 'factory'],
+  ['WatchDomainsUseCase', WatchDomainsUseCase, 'factory'],
+  ['RecoverImageDomainUseCase', RecoverImageDomainUseCase, 'factory'],
+  ['DomainsCubit', DomainsCubit, 'factory'],
   ['analytics platform', analyticsPlatformToken, 'lazySingleton'],
   ['BaseAnalyticsService', BaseAnalyticsService, 'lazySingleton'],
   ['BaseAnalyticsRepository', BaseAnalyticsRepository, 'lazySingleton'],
@@ -120,6 +151,8 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['TrackScreenViewUseCase', TrackScreenViewUseCase, 'factory'],
   ['AnalyticsNavigatorObserver', AnalyticsNavigatorObserver, 'factory'],
   ['BaseFeatureToggleConfigService', BaseFeatureToggleConfigService, 'lazySingleton'],
+  ['BaseFeatureToggleRepository', BaseFeatureToggleRepository, 'lazySingleton'],
+  ['FeatureToggleUseCase', FeatureToggleUseCase, 'lazySingleton'],
   ['FeatureToggleService', FeatureToggleService, 'lazySingleton'],
   ['FormatPhoneForCopyUseCase', FormatPhoneForCopyUseCase, 'factory'],
   ['ChangeAppSettingsUseCase', ChangeAppSettingsUseCase, 'factory'],
@@ -154,6 +187,21 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['PasswordRecoveryUseCase', PasswordRecoveryUseCase, 'factory'],
   ['BaseDeleteAccountRepository', BaseDeleteAccountRepository, 'lazySingleton'],
   ['DeleteAccountUseCase', DeleteAccountUseCase, 'factory'],
+  ['BaseActivationsService', BaseActivationsService, 'factory'],
+  ['BaseRentNumbersSmsService', BaseRentNumbersSmsService, 'factory'],
+  ['BaseActivationRepository', BaseActivationRepository, 'lazySingleton'],
+  ['activation cache', BaseActivationCashedRepository, 'lazySingleton'],
+  ['BaseAppReviewRepository', BaseAppReviewRepository, 'lazySingleton'],
+  ['ActivationUseCase', ActivationUseCase, 'factory'],
+  ['ReactivationAbstract', ReactivationAbstract, 'factory'],
+  ['BaseReactivationRepository', BaseReactivationRepository, 'lazySingleton'],
+  ['ReactivationUseCase', ReactivationUseCase, 'factory'],
+  ['BaseRentNumbersRepository', BaseRentNumbersRepository, 'lazySingleton'],
+  ['RentNumbersUseCase', RentNumbersUseCase, 'factory'],
+  ['RentNumberOfferSelectionUseCase', RentNumberOfferSelectionUseCase, 'factory'],
+  ['BaseHistoryActivations', BaseHistoryActivations, 'factory'],
+  ['BaseHistoryRentNumbersRepository', BaseHistoryRentNumbersRepository, 'lazySingleton'],
+  ['GetHistoryRentNumbersUseCase', GetHistoryRentNumbersUseCase, 'factory'],
   ['session error notice', sessionErrorNoticeToken, 'instance'],
   ['captcha challenge factory', captchaChallengeFactoryToken, 'lazySingleton'],
   ['url launcher', urlLauncherToken, 'lazySingleton'],

@@ -21,12 +21,19 @@ import {
   registerSignInDI,
   registerSignUpDI,
 } from './register_account_di';
+import {
+  registerActivationDI,
+  registerHistoryRentNumbersDi,
+  registerReactivationDI,
+  registerRentNumbersDI,
+} from './register_activation_di';
 import { bootstrapRegisterDataDI, type DataPlatform } from './register_data_di';
 import { registerSignInRoadDI, sessionErrorNoticeToken } from './register_sign_in_road_di';
 import {
   registerAnalyticsDI,
   registerAppSettingsDI,
   registerChangeLocaleDI,
+  registerDomainsDI,
   registerFeatureToggleDI,
 } from './register_features_di';
 
@@ -61,6 +68,7 @@ export async function initDI(
   platform: DataPlatform = devicePlatform,
 ): Promise<void> {
   await bootstrapRegisterDataDI(di, platform);
+  registerDomainsDI(di);
   registerAnalyticsDI(di);
   registerFeatureToggleDI(di);
   registerAppSettingsDI(di);
@@ -71,6 +79,10 @@ export async function initDI(
   registerSignUpDI(di);
   registerPasswordRecoveryDI(di);
   registerDeleteAccount(di);
+  registerActivationDI(di);
+  registerReactivationDI(di);
+  registerRentNumbersDI(di);
+  registerHistoryRentNumbersDi(di);
   // The session holder's "Session error" goes out on the app-wide snack-bar stream.
   di.registerInstance(sessionErrorNoticeToken, () =>
     addUiManagerEvent(new ShowSnackBarEvent(TypeSnackBar.error, S.current.badsessionerror)),

@@ -6,7 +6,22 @@ import { buildSettings } from '../app/build_settings';
 import { AnalyticsNavigatorObserver } from '../app/analytics/analytics_navigator_observer';
 import { FeatureToggleService } from '../app/feature_toggles/feature_toggle_service';
 import { AppLocaleCubit } from '../app/locale/app_locale_cubit';
-import { FeatureToggleConfig } from '../domain/entities/feature_toggle_config';
+import { DomainsCubit } from '../app/domains/domains_cubit';
+import { ApiDomainService } from '../data/api/api_https/services/api_domain_service';
+import {
+  DomainsRepository,
+  FeatureToggleRepository,
+} from '../data/api_repositories/domain_toggle_review_repositories';
+import {
+  BaseDomainsRepository,
+  BaseFeatureToggleRepository,
+} from '../domain/base_repositories/domain_toggle_review_repositories';
+import {
+  FeatureToggleUseCase,
+  GetCurrentDomainsUseCase,
+  RecoverImageDomainUseCase,
+  WatchDomainsUseCase,
+} from '../domain/use_cases/domain_toggle_use_cases';
 import {
   BaseFeatureToggleConfigService,
   FeatureToggleConfigService,
@@ -79,22 +94,52 @@ export function registerAnalyticsDI(di: Container): void {
   );
 }
 
+export function registerDomainsDI(di: Container): void {
+  di.registerLazySingleton(
+    BaseDomainsRepository,
+    (c) => new DomainsRepository(c.resolve(ApiDomainService)),
+  );
+  di.registerFactory(
+    GetCurrentDomainsUseCase,
+    (c) => new GetCurrentDomainsUseCase(c.resolve(BaseDomainsRepository)),
+  );
+  di.registerFactory(
+    WatchDomainsUseCase,
+    (c) => new WatchDomainsUseCase(c.resolve(BaseDomainsRepository)),
+  );
+  di.registerFactory(
+    RecoverImageDomainUseCase,
+    (c) => new RecoverImageDomainUseCase(c.resolve(BaseDomainsRepository)),
+  );
+  di.registerFactory(
+    DomainsCubit,
+    (c) =>
+      new DomainsCubit(
+        c.resolve(GetCurrentDomainsUseCase),
+        c.resolve(RecoverImageDomainUseCase),
+        c.resolve(WatchDomainsUseCase),
+      ),
+  );
+}
+
 export function registerFeatureToggleDI(di: Container): void {
   di.registerLazySingleton(
     BaseFeatureToggleConfigService,
     (c) =>
       new FeatureToggleConfigService(c.resolve(httpsClientToken), buildSettings.featureTogglesUrl),
   );
-  // Reads the document through the config service until the toggle repository lands.
-  di.registerLazySingleton(FeatureToggleService, (c) => {
-    const remote = c.resolve(BaseFeatureToggleConfigService);
-    return new FeatureToggleService({
-      call: async () => {
-        const dto = await remote.getConfig();
-        return new FeatureToggleConfig(dto.toggles, dto.paymentErrors);
-      },
-    });
-  });
+  di.registerLazySingleton(
+    BaseFeatureToggleRepository,
+    (c) => new FeatureToggleRepository(c.resolve(BaseFeatureToggleConfigService)),
+  );
+  di.registerLazySingleton(
+    FeatureToggleUseCase,
+    (c) => new FeatureToggleUseCase(c.resolve(BaseFeatureToggleRepository)),
+  );
+  di.registerLazySingleton(
+    FeatureToggleService,
+    (c) => new FeatureToggleService(c.resolve(FeatureToggleUseCase)),
+  );
 }
 
 export function registerAppSettingsDI(di: Container): void {

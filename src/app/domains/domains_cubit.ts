@@ -9,7 +9,7 @@ export interface WatchDomains {
   call(): ReadableStream<AppDomains>;
 }
 export interface RecoverImageDomain {
-  call(address: string, error: unknown): Promise<void>;
+  call(address: string, error: unknown): Promise<unknown>;
 }
 
 /** The current site and asset domains that image addresses resolve against. */

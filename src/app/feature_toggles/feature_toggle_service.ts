@@ -2,7 +2,7 @@ import { log } from '../../platform/log';
 import { FeatureToggleConfig } from '../../domain/entities/feature_toggle_config';
 
 export interface LoadFeatureToggles {
-  call(): Promise<FeatureToggleConfig>;
+  getConfig(): Promise<FeatureToggleConfig>;
 }
 
 /** The remote feature toggles, cached after the first successful load. */
@@ -20,7 +20,7 @@ export class FeatureToggleService {
     forceReload = false,
   }: { forceReload?: boolean } = {}): Promise<FeatureToggleConfig> {
     if (this.cache && !forceReload) return this.cache;
-    const config = await this.useCase.call();
+    const config = await this.useCase.getConfig();
     this.cache = config;
     return config;
   }
