@@ -61,6 +61,8 @@ import {
 import { BrowseCountriesUseCase } from '../domain/use_cases/browse_countries_use_case';
 import { BrowseServicesUseCase } from '../domain/use_cases/browse_services_use_case';
 import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
+import { DeviceIdChannel } from '../platform/device_channel';
+import { Preferences } from '../platform/preferences/preferences';
 import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
 import { SignInBloc } from '../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
 import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
@@ -209,6 +211,8 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['SignInBloc', SignInBloc, 'factory'],
   ['AuthMainBloc', AuthMainBloc, 'lazySingleton'],
   ['AppNavigatorBloc', AppNavigatorBloc, 'lazySingleton'],
+  ['DeviceIdChannel', DeviceIdChannel, 'lazySingleton'],
+  ['Preferences by class', Preferences, 'lazySingleton'],
 ];
 
 describe('initDI', () => {

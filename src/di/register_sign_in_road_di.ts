@@ -9,7 +9,9 @@ import {
 import { GetCurrentLocaleUseCase } from '../domain/use_cases/locale_use_cases';
 import type { CaptchaChallengeFactory } from '../platform/captcha';
 import { token, type Container, type Token } from '../platform/container';
-import { DeviceIdChannel } from '../platform/device_channel/device_id_channel';
+import { createDeviceIdChannel, DeviceIdChannel } from '../platform/device_channel';
+import { Preferences } from '../platform/preferences/preferences';
+import { preferencesToken } from './tokens';
 import { log } from '../platform/log';
 import { createUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
@@ -41,6 +43,16 @@ export function registerSignInRoadDI(di: Container): void {
   const once = <T>(t: Token<T>, register: () => void) => {
     if (!di.isRegistered(t)) register();
   };
+  // The device identifier of sign-in, and the preferences the session singleton
+  // reads by class for its local sign-out.
+  once(DeviceIdChannel, () =>
+    di.registerLazySingleton(DeviceIdChannel, (c) =>
+      createDeviceIdChannel(c.resolve(preferencesToken), buildSettings.standInOrigin),
+    ),
+  );
+  once(Preferences, () =>
+    di.registerLazySingleton(Preferences, (c) => c.resolve(preferencesToken)),
+  );
   once(captchaChallengeFactoryToken, () =>
     di.registerLazySingleton(captchaChallengeFactoryToken, () => createCaptchaChallengeFactory()),
   );

@@ -2,7 +2,7 @@ import type { RouteContext } from './index';
 
 // Pictures of the start-up outcome screens, drawn for the stand-in's asset host.
 const frame = (body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 380 380"><rect width="380" height="380" rx="40" fill="#7360F2" fill-opacity="0.08"/>${body}</svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="380" height="380" viewBox="0 0 380 380"><rect width="380" height="380" rx="40" fill="#7360F2" fill-opacity="0.08"/>${body}</svg>`;
 
 const images: Record<string, string> = {
   'update_your_app.png': frame(
