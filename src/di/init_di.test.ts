@@ -92,6 +92,15 @@ import { GetHistoryRentNumbersUseCase } from '../domain/use_cases/get_history_re
 import { ReactivationUseCase } from '../domain/use_cases/reactivation_use_case';
 import { RentNumberOfferSelectionUseCase } from '../domain/use_cases/rent_number_offer_selection_use_case';
 import { RentNumbersUseCase } from '../domain/use_cases/rent_numbers_use_case';
+import { BaseHistoryPurchaseService } from '../data/api/api_hive/services/history_purchase_service';
+import { BaseAddBalanceFromWebService } from '../data/api/api_https/services/add_balance_from_web_service';
+import { BaseBalanceService } from '../data/api/api_https/services/balance_service';
+import {
+  BaseAddBalanceFromWebRepository,
+  BaseBalanceRepository,
+  BasePurchaseCashedRepository,
+} from '../domain/base_repositories/purchase_repositories';
+import { AddBalanceFromWebUseCase } from '../domain/use_cases/add_balance_from_web_use_case';
 import { initDI } from './init_di';
 import {
   captchaChallengeFactoryToken,
@@ -204,6 +213,13 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['BaseHistoryActivations', BaseHistoryActivations, 'factory'],
   ['BaseHistoryRentNumbersRepository', BaseHistoryRentNumbersRepository, 'lazySingleton'],
   ['GetHistoryRentNumbersUseCase', GetHistoryRentNumbersUseCase, 'factory'],
+  ['BaseAddBalanceFromWebService', BaseAddBalanceFromWebService, 'factory'],
+  ['BaseAddBalanceFromWebRepository', BaseAddBalanceFromWebRepository, 'lazySingleton'],
+  ['AddBalanceFromWebUseCase', AddBalanceFromWebUseCase, 'factory'],
+  ['BaseBalanceService', BaseBalanceService, 'factory'],
+  ['BaseHistoryPurchaseService', BaseHistoryPurchaseService, 'factory'],
+  ['BaseBalanceRepository', BaseBalanceRepository, 'lazySingleton'],
+  ['BasePurchaseCashedRepository', BasePurchaseCashedRepository, 'lazySingleton'],
   ['session error notice', sessionErrorNoticeToken, 'instance'],
   ['captcha challenge factory', captchaChallengeFactoryToken, 'lazySingleton'],
   ['url launcher', urlLauncherToken, 'lazySingleton'],
@@ -241,6 +257,20 @@ describe('initDI', () => {
     if (lifetime === 'factory') expect(second).not.toBe(first);
     else expect(second).toBe(first);
   });
+
+  it.each([
+    ['sign-in', BaseSignInService],
+    ['activations', BaseActivationsService],
+    ['history', BaseHistoryActivations],
+    ['balance', BaseBalanceService],
+  ] as [string, Token<unknown>][])(
+    'the %s service sends through the one HttpsClient',
+    async (_n, t) => {
+      const { di } = await filled();
+      const client = di.resolve(httpsClientToken);
+      expect((di.resolve(t) as { client: unknown }).client).toBe(client);
+    },
+  );
 
   it('a failure to obtain the preferences fails the fill', async () => {
     const di = new CountingContainer();

@@ -27,6 +27,7 @@ import {
   registerReactivationDI,
   registerRentNumbersDI,
 } from './register_activation_di';
+import { registerAddBalanceDI, registerAddBalanceFromWebDI } from './register_balance_di';
 import { bootstrapRegisterDataDI, type DataPlatform } from './register_data_di';
 import { registerSignInRoadDI, sessionErrorNoticeToken } from './register_sign_in_road_di';
 import {
@@ -83,6 +84,8 @@ export async function initDI(
   registerReactivationDI(di);
   registerRentNumbersDI(di);
   registerHistoryRentNumbersDi(di);
+  registerAddBalanceFromWebDI(di);
+  registerAddBalanceDI(di);
   // The session holder's "Session error" goes out on the app-wide snack-bar stream.
   di.registerInstance(sessionErrorNoticeToken, () =>
     addUiManagerEvent(new ShowSnackBarEvent(TypeSnackBar.error, S.current.badsessionerror)),
