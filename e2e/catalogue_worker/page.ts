@@ -5,27 +5,15 @@ import { RecordBoxStore } from '../../src/data/api/api_hive/box/record_box_store
 import { initRecordBoxes } from '../../src/data/api/api_hive/init_record_boxes';
 import { CachedAllServiceAndCountry } from '../../src/data/api/api_hive/services/cached_all_service_and_country';
 import { CachedTopService } from '../../src/data/api/api_hive/services/cached_top_service';
-import {
-  AllServicesAndCountriesService,
-  type CatalogueHttpsClient,
-} from '../../src/data/api/api_https/services/all_services_and_countries_service';
+import { AllServicesAndCountriesService } from '../../src/data/api/api_https/services/all_services_and_countries_service';
 import { WorkerDictionaryParser } from '../../src/data/api/api_https/services/dictionary_parser';
+import { standInCatalogueClient } from '../page_support';
 import { ServiceAndCountriesRepository } from '../../src/data/api_repositories/service_and_countries_repository';
 
 const standIn = new URLSearchParams(location.search).get('standIn') ?? '';
 let workersStarted = 0;
 
-const client: CatalogueHttpsClient = {
-  async sendRequest(path, options = {}) {
-    const url = new URL(path, standIn);
-    for (const [k, v] of Object.entries(options.queryParams ?? {}))
-      url.searchParams.set(k, String(v));
-    const res = await fetch(url);
-    const data =
-      options.responseType === 'bytes' ? new Uint8Array(await res.arrayBuffer()) : await res.json();
-    return { data, statusCode: res.status };
-  },
-};
+const client = standInCatalogueClient(standIn);
 
 const parser = new WorkerDictionaryParser(() => {
   workersStarted += 1;

@@ -1,9 +1,10 @@
 /// <reference types="vite/client" />
 // A page of the shared controls for the browser journey's screenshots; never bundled.
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { pageQuery, setUpPage } from '../page_support';
 import { CopyNumberEnum } from '../../src/domain/enums/copy_number_enum';
 import { CopyNumberOptions } from '../../src/presentation/base_components/copy_number_options';
 import { AppBarHeader } from '../../src/presentation/base_widgets/buttons/app_bar_header';
@@ -34,9 +35,6 @@ import { AppChipsTab } from '../../src/presentation/base_widgets/switches/app_ch
 import { AppRadio } from '../../src/presentation/base_widgets/switches/app_radio';
 import { TabSwitcher } from '../../src/presentation/base_widgets/switches/tab_switcher';
 import { TextController } from '../../src/presentation/base_widgets/text_controller';
-import { AllLocale } from '../../src/resources/localization/all_locale';
-import { S } from '../../src/resources/localization/s';
-import { installAppTheme } from '../../src/resources/theme';
 import { KitServicesProvider } from '../../src/presentation/base_widgets/kit_services';
 import {
   CopySettingsProvider,
@@ -46,15 +44,8 @@ import { clipboardPortToken, FakeClipboard } from '../../src/platform/clipboard'
 import { createContainer } from '../../src/platform/container';
 import { ModalOverlay } from '../../src/presentation/ui_managers/modal_host';
 
-const query = new URLSearchParams(location.search);
-const standIn = query.get('standIn') ?? '';
-document.documentElement.setAttribute(
-  'data-app-theme',
-  query.get('theme') === 'dark' ? 'dark' : 'light',
-);
-installAppTheme();
-S.loadSync(AllLocale.all.get('en')!);
-setupIonicReact({ mode: 'md' });
+setUpPage();
+const { standIn } = pageQuery();
 
 const domains: ImageAddressResolver = {
   resolveImageUrl: (path) => (/^https?:/.test(path) ? path : standIn + path),

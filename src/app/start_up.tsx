@@ -10,6 +10,7 @@ import { buildSettings } from './build_settings';
 import { FeatureToggleService } from './feature_toggles/feature_toggle_service';
 import { AppLocaleCubit } from './locale/app_locale_cubit';
 import { MyApp } from './my_app';
+import { servicesBranchPage } from './navigation/purchase_road_pages';
 import { AppRouter } from './navigation/app_router';
 import { exitApp } from './navigation/back_button';
 import { RootShell } from './navigation/root_shell';
@@ -77,6 +78,7 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     rootShell: (children) => <RootShell>{children}</RootShell>,
     isSignedIn: () => session?.isAuthorized ?? false,
     signedInShell: session ? authMainShell : undefined,
+    branchPages: { '/serviceListPage': servicesBranchPage },
   });
   // Browser journeys against the stand-in drive the app through these.
   if (buildSettings.standIn) {

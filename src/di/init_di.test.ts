@@ -64,6 +64,9 @@ import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_s
 import { DeviceIdChannel } from '../platform/device_channel';
 import { Preferences } from '../platform/preferences/preferences';
 import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
+import { CountriesScreenBloc } from '../presentation/base_components/countries_list/countries_screen_bloc';
+import { SearchHistoryBloc } from '../presentation/base_components/search_history/search_history_bloc';
+import { ListServicesBloc } from '../presentation/base_components/service_list/list_services_bloc';
 import { SignInBloc } from '../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
 import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 import { DomainsCubit } from '../app/domains/domains_cubit';
@@ -227,6 +230,9 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['SignInBloc', SignInBloc, 'factory'],
   ['AuthMainBloc', AuthMainBloc, 'lazySingleton'],
   ['AppNavigatorBloc', AppNavigatorBloc, 'lazySingleton'],
+  ['ListServicesBloc', ListServicesBloc, 'factory'],
+  ['SearchHistoryBloc', SearchHistoryBloc, 'factory'],
+  ['CountriesScreenBloc', CountriesScreenBloc, 'factory'],
   ['DeviceIdChannel', DeviceIdChannel, 'lazySingleton'],
   ['Preferences by class', Preferences, 'lazySingleton'],
 ];

@@ -29,6 +29,7 @@ import {
 } from './register_activation_di';
 import { registerAddBalanceDI, registerAddBalanceFromWebDI } from './register_balance_di';
 import { bootstrapRegisterDataDI, type DataPlatform } from './register_data_di';
+import { registerListsDI } from './register_lists_di';
 import { registerSignInRoadDI, sessionErrorNoticeToken } from './register_sign_in_road_di';
 import {
   registerAnalyticsDI,
@@ -91,4 +92,5 @@ export async function initDI(
     addUiManagerEvent(new ShowSnackBarEvent(TypeSnackBar.error, S.current.badsessionerror)),
   );
   registerSignInRoadDI(di);
+  registerListsDI(di);
 }

@@ -67,6 +67,13 @@ export function useCanPop(): boolean {
   );
 }
 
+/** The container and navigator of the router above (branch pages build their holders with it). */
+export function useRouteContext(): RouteContext {
+  const ctx = useContext(RouteCtx);
+  if (!ctx) throw new Error('No AppRouter above this component');
+  return ctx;
+}
+
 /** The navigation entry of the page this component is on (its path and raw extra). */
 export function useRouteEntry(): NavEntry | null {
   return useContext(EntryContext);

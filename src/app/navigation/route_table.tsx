@@ -19,6 +19,7 @@ import {
   splashPage,
 } from './sign_in_road_pages';
 import { AppRoutes } from './app_routes';
+import { selectCountryPage } from './purchase_road_pages';
 import type { AppNavigator } from './app_navigator';
 import {
   hasFields,
@@ -181,6 +182,7 @@ export const routeTable: RouteDef[] = [
     name: 'select_country',
     extra: requiredObject(hasFields('code')),
     whenMissing: { redirect: AppRoutes.services },
+    screen: selectCountryPage,
   }),
   route({
     path: AppRoutes.signUp,

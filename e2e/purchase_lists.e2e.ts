@@ -1,0 +1,98 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { artifactsDir, closeBrowser, getBrowser, sourcePages, standInControl } from './harness';
+
+// The services branch through the router: search, a service's countries, sorting.
+describe('service and country lists', () => {
+  let pages: Awaited<ReturnType<typeof sourcePages>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    pages = await sourcePages();
+    browser = await getBrowser();
+  });
+
+  afterAll(async () => {
+    await closeBrowser();
+    await pages?.close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'searches a service, opens its countries and sorts them in the %s theme',
+    async (theme) => {
+      const control = standInControl();
+      await control.control('reset');
+      const standIn = control.url;
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        colorScheme: theme,
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(
+        `${pages.base}/e2e/purchase_lists/index.html?theme=${theme}&standIn=${encodeURIComponent(standIn)}`,
+      );
+      const rows = page.locator('[data-testid^="service-row-"]');
+      await rows.first().waitFor({ timeout: 30_000 });
+      expect(await rows.count()).toBe(20);
+      await page.screenshot({ path: `${artifactsDir}/service_list_${theme}.png` });
+
+      // A search shows the matching services only.
+      const search = page.locator('[data-testid="services-page"] input[type="search"]');
+      await search.fill('telegr');
+      await page.locator('[data-testid="service-row-tg"]').waitFor();
+      await expect.poll(() => rows.count()).toBe(1);
+      await page.screenshot({ path: `${artifactsDir}/service_search_${theme}.png` });
+
+      await page.locator('[data-testid="service-row-tg"]').click();
+      const countryRows = page.locator(
+        '[data-testid="select-country-screen"] [data-testid^="country-row-"]',
+      );
+      await countryRows.first().waitFor({ timeout: 15_000 });
+      const prices = async () =>
+        (
+          await page
+            .locator('[data-testid="select-country-screen"] [data-testid="country-price"]')
+            .allTextContents()
+        ).map((t) => Number(t.replace(/[^0-9.]/g, '')));
+      const serverOrder = await prices();
+      expect(serverOrder.length).toBeGreaterThan(1);
+
+      await page.locator('[data-testid="sort-price"]').click();
+      await expect.poll(prices).toEqual([...serverOrder].sort((a, b) => a - b));
+      expect(await page.locator('[data-testid="sort-price"]').getAttribute('data-arrow')).toBe(
+        'up',
+      );
+      await page.locator('[data-testid="sort-price"]').click();
+      await expect.poll(prices).toEqual([...serverOrder].sort((a, b) => b - a));
+      expect(await page.locator('[data-testid="sort-price"]').getAttribute('data-arrow')).toBe(
+        'down',
+      );
+      await page.screenshot({ path: `${artifactsDir}/country_list_sorted_${theme}.png` });
+
+      // The chosen service was recorded in the history: it shows as a chip on focus.
+      await page.locator('[data-testid="back-button"]').click();
+      const listSearch = page.locator('[data-testid="services-page"] input[type="search"]');
+      await listSearch.fill('');
+      await listSearch.focus();
+      await page.locator('[data-testid="search-history-chips"]').waitFor();
+      expect(await page.locator('[data-testid="search-history-chips"]').textContent()).toContain(
+        'Telegram',
+      );
+      await page.screenshot({ path: `${artifactsDir}/service_history_${theme}.png` });
+
+      const events = await page.evaluate(
+        () => (window as unknown as { __EVENTS__: string[] }).__EVENTS__,
+      );
+      expect(events).toContain('select_item {"item_list_id":"services_popular","item_id":"tg"}');
+      expect(events).toContain('search {"search_term":"Telegram","origin":"service"}');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
+});

@@ -1,0 +1,157 @@
+import type { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
+import {
+  SelectItemAnalyticsEvent,
+  ViewItemListAnalyticsEvent,
+} from '../../../domain/entities/analytics_events';
+import { ServiceGroups, serviceGroupName } from '../../../domain/enums/service_groups';
+import type { TrackAnalyticsEventUseCase } from '../../../domain/use_cases/analytics_use_cases';
+import type { BrowseServicesUseCase } from '../../../domain/use_cases/browse_services_use_case';
+import { log } from '../../../platform/log';
+import { Bloc } from '../../../platform/state';
+
+export abstract class ListServicesEvent {}
+export class StartLoadingTopServices extends ListServicesEvent {}
+// The lower-case name is the one the screens already send.
+export class nextListTopServicesEvent extends ListServicesEvent {}
+export class SearchServicesEvent extends ListServicesEvent {
+  constructor(readonly text: string) {
+    super();
+  }
+}
+export class SortServicesEvent extends ListServicesEvent {
+  constructor(readonly group: ServiceGroups) {
+    super();
+  }
+}
+export class OpenServiceAndCountriesAction extends ListServicesEvent {
+  constructor(readonly serviceCode: string) {
+    super();
+  }
+}
+
+export abstract class ListServicesState {}
+export class ServicesInitial extends ListServicesState {}
+export class ServicesLoadedError extends ListServicesState {}
+export class SuccessfulListServicesState extends ListServicesState {
+  constructor(
+    readonly services: readonly ServiceWithMinPriceModel[],
+    /** The text that produced the list; empty for a plain list. */
+    readonly query: string,
+  ) {
+    super();
+  }
+}
+
+const LOG_NAME = 'ListServicesBloc';
+export const servicesPageSize = 20;
+
+/** The group's name in analytics list ids; the catch-all group reports as "All". */
+export function groupAnalyticsName(group: ServiceGroups): string {
+  return group === ServiceGroups.otherServices ? 'All' : serviceGroupName(group);
+}
+
+const isBlank = (text: string) => text.trim() === '';
+
+/**
+ * The service list: paged top services, a search of one page, or one group.
+ * Answers that no longer fit the search field are dropped: a search answer counts only
+ * while no later search or group choice was made, and a page of the top list only while
+ * no search text is active.
+ */
+export class ListServicesBloc extends Bloc<ListServicesEvent, ListServicesState> {
+  private isLoading = false;
+  private page = 1;
+  private total = 0;
+  private group = ServiceGroups.popular;
+  private searchText = '';
+  private listGeneration = 0;
+
+  constructor(
+    private readonly analytics: TrackAnalyticsEventUseCase,
+    private readonly browse: BrowseServicesUseCase,
+  ) {
+    super(new ServicesInitial());
+    this.on(StartLoadingTopServices, (_e, emit) => this.load(emit));
+    this.on(nextListTopServicesEvent, (_e, emit) => this.nextPage(emit));
+    this.on(SearchServicesEvent, (e, emit) => this.search(e.text, emit));
+    this.on(SortServicesEvent, (e, emit) => this.sort(e.group, emit));
+    this.on(OpenServiceAndCountriesAction, (e) => this.opened(e.serviceCode));
+    this.on(ListServicesEvent, () => {});
+  }
+
+  get currentGroup(): ServiceGroups {
+    return this.group;
+  }
+
+  private failed(error: unknown, emit: (s: ListServicesState) => void, what: string) {
+    log(`${what} failed`, { name: LOG_NAME, error });
+    emit(new ServicesLoadedError());
+  }
+
+  private async load(emit: (s: ListServicesState) => void) {
+    this.page = 1;
+    try {
+      const result = await this.browse.getTopServices(1);
+      this.total = result.totalCount;
+      void this.analytics.call(
+        new ViewItemListAnalyticsEvent('services_popular', 'Popular services'),
+      );
+      if (!isBlank(this.searchText)) return;
+      emit(new SuccessfulListServicesState(result.listTopServices, ''));
+    } catch (error) {
+      this.failed(error, emit, 'Top services load');
+    }
+  }
+
+  private async nextPage(emit: (s: ListServicesState) => void) {
+    if (this.isLoading) return;
+    const state = this.state;
+    if (state instanceof SuccessfulListServicesState && !isBlank(state.query)) return;
+    if (!(this.page * servicesPageSize < this.total) || this.group !== ServiceGroups.popular)
+      return;
+    this.isLoading = true;
+    try {
+      this.page += 1;
+      const result = await this.browse.getTopServices(this.page);
+      if (!isBlank(this.searchText)) return;
+      emit(new SuccessfulListServicesState(result.listTopServices, ''));
+    } catch (error) {
+      this.failed(error, emit, 'Next services page');
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  private async search(text: string, emit: (s: ListServicesState) => void) {
+    this.searchText = text;
+    const generation = ++this.listGeneration;
+    try {
+      const services = isBlank(text)
+        ? await this.browse.getCachedTopService()
+        : (await this.browse.searchTopService(text)).listTopServices;
+      if (generation !== this.listGeneration) return;
+      emit(new SuccessfulListServicesState(services, text));
+    } catch (error) {
+      if (generation !== this.listGeneration) return;
+      this.failed(error, emit, 'Service search');
+    }
+  }
+
+  private async sort(group: ServiceGroups, emit: (s: ListServicesState) => void) {
+    this.group = group;
+    const generation = ++this.listGeneration;
+    try {
+      const services = await this.browse.getGroupListService(group);
+      if (generation !== this.listGeneration) return;
+      emit(new SuccessfulListServicesState(services, ''));
+    } catch (error) {
+      this.failed(error, emit, 'Service group');
+    }
+  }
+
+  private opened(code: string) {
+    void this.analytics.call(
+      new SelectItemAnalyticsEvent(`services_${groupAnalyticsName(this.group)}`, code),
+    );
+  }
+}

@@ -1,0 +1,327 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppNavigator } from '../../../app/navigation/app_router';
+import { AppRoutes } from '../../../app/navigation/app_routes';
+import { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
+import type { ServiceTranslationModel } from '../../../domain/entities/search_history_entries';
+import { serviceGroupShortName } from '../../../domain/enums/service_group_titles';
+import { allServiceGroups, type ServiceGroups } from '../../../domain/enums/service_groups';
+import { getTranslation } from '../../../domain/helpers/get_translation';
+import { systemTimers, type TimerSource } from '../../../platform/clock';
+import { HolderListener, HolderProvider, useHolder, useHolderState } from '../../../platform/state';
+import { messageLookup } from '../../../resources/localization/message_lookup';
+import { SearchWidget } from '../../base_widgets/fields/search_widget';
+import { useKitSnackBar } from '../../base_widgets/kit_services';
+import { AppSkeleton } from '../../base_widgets/loaders/app_skeleton';
+import { ServiceImages } from '../../base_widgets/network_image/network_images';
+import { AppChipsTab } from '../../base_widgets/switches/app_chips_tab';
+import { TextController } from '../../base_widgets/text_controller';
+import { useTexts } from '../../base_widgets/use_texts';
+import {
+  AddServiceSearchHistory,
+  GetAllHistoryServiceSearch,
+  SearchHistoryBloc,
+  ShowSearchHistory,
+  SuccessUploadedHistoryState,
+} from '../search_history/search_history_bloc';
+import { SearchHistoryChips } from '../search_history/search_history_chips';
+import {
+  ListServicesBloc,
+  nextListTopServicesEvent,
+  OpenServiceAndCountriesAction,
+  SearchServicesEvent,
+  ServicesLoadedError,
+  SortServicesEvent,
+  StartLoadingTopServices,
+  SuccessfulListServicesState,
+} from './list_services_bloc';
+import './service_list.css';
+
+export interface ServiceListWidgetProps {
+  showNews: boolean;
+  /** The news carousel shown above the list when `showNews` is set. */
+  news?: ReactNode;
+  /** Makes the screen's search-history holder (from the container). */
+  createSearchHistoryBloc: () => SearchHistoryBloc;
+  timers?: TimerSource;
+}
+
+export const refreshDelayMs = 1500;
+const nextPageMarginPx = 300;
+
+/** The interface language the catalogue shows. */
+export const interfaceLanguage = () => messageLookup.lookupLanguage ?? 'en';
+
+/** The catch-all row offered when a search finds nothing. */
+export const anyOtherService = new ServiceWithMinPriceModel(
+  'ot',
+  'Любой другой',
+  'Any other',
+  0,
+  0,
+);
+
+/** The service list: top services, a search or one group; a tap opens its countries. */
+export function ServiceListWidget({
+  showNews,
+  news,
+  createSearchHistoryBloc,
+  timers = systemTimers,
+}: ServiceListWidgetProps) {
+  return (
+    <HolderProvider type={SearchHistoryBloc} create={createSearchHistoryBloc}>
+      <ServiceListBody showNews={showNews} news={news} timers={timers} />
+    </HolderProvider>
+  );
+}
+
+function ServiceListBody({
+  showNews,
+  news,
+  timers,
+}: {
+  showNews: boolean;
+  news?: ReactNode;
+  timers: TimerSource;
+}) {
+  const bloc = useHolder(ListServicesBloc);
+  const history = useHolder(SearchHistoryBloc);
+  const state = useHolderState(bloc);
+  const s = useTexts();
+  const snackBar = useKitSnackBar();
+  const navigator = useAppNavigator();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [selectedGroup, setSelectedGroup] = useState<ServiceGroups>(bloc.currentGroup);
+  const started = useRef(false);
+  // Owned here so the text survives the switch between the skeleton and the list.
+  const [searchText] = useState(() => new TextController());
+  useEffect(() => () => searchText.dispose(), [searchText]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    bloc.add(new StartLoadingTopServices());
+    history.add(new GetAllHistoryServiceSearch());
+  }, [bloc, history]);
+
+  const openService = (service: ServiceWithMinPriceModel, query: string) => {
+    bloc.add(new OpenServiceAndCountriesAction(service.code));
+    if (query !== '') history.add(new AddServiceSearchHistory(service.code, service.en));
+    navigator.push(AppRoutes.selectCountry, service);
+  };
+
+  const openHistoryEntry = (entry: ServiceTranslationModel) => {
+    navigator.push(
+      AppRoutes.selectCountry,
+      new ServiceWithMinPriceModel(entry.code, entry.ru, entry.en, 0, 0),
+    );
+  };
+
+  const chooseGroup = (group: ServiceGroups) => {
+    setSelectedGroup(group);
+    bloc.add(new SortServicesEvent(group));
+  };
+
+  const onScroll = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const el = await content.current?.getScrollElement();
+    if (!el) return;
+    if (el.scrollTop >= el.scrollHeight - el.clientHeight - nextPageMarginPx) {
+      bloc.add(new nextListTopServicesEvent());
+    }
+  };
+
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+    void timers.delay(refreshDelayMs).then(() => {
+      bloc.add(new StartLoadingTopServices());
+      e.detail.complete();
+    });
+  };
+
+  const search = (
+    <div className="list-search-slot">
+      <SearchWidget
+        controller={searchText}
+        hintText={s.servicefind}
+        onChanged={(text) => bloc.add(new SearchServicesEvent(text))}
+        onFocusChanged={(focused) => history.add(new ShowSearchHistory(focused))}
+      />
+    </div>
+  );
+
+  return (
+    <HolderListener
+      holder={bloc}
+      listener={(next) => {
+        if (next instanceof ServicesLoadedError) snackBar('error', s.serviceerror);
+      }}
+    >
+      <IonContent
+        ref={content}
+        scrollEvents
+        onIonScroll={() => void onScroll()}
+        className="service-list"
+        data-testid="service-list"
+      >
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {showNews && <div className="service-list__news">{news}</div>}
+        {state instanceof SuccessfulListServicesState ? (
+          <>
+            <div className="service-list__header">
+              {search}
+              <ServiceSearchHistoryWidget
+                onTap={openHistoryEntry}
+                chips={<HeaderChips selected={selectedGroup} onTap={chooseGroup} />}
+              />
+            </div>
+            {state.services.length > 0 ? (
+              <div className="service-list__rows">
+                {state.services.map((service) => (
+                  <ElementServiceList
+                    key={service.code}
+                    service={service}
+                    onTap={(sv) => openService(sv, state.query)}
+                  />
+                ))}
+              </div>
+            ) : (
+              <HeaderNothingServiceFound
+                query={state.query}
+                onTap={(sv) => openService(sv, state.query)}
+              />
+            )}
+          </>
+        ) : (
+          <ElementServicePlaceholder search={search} />
+        )}
+      </IonContent>
+    </HolderListener>
+  );
+}
+
+/** The history chips while the field has focus and there is a history; the groups otherwise. */
+function ServiceSearchHistoryWidget({
+  chips,
+  onTap,
+}: {
+  chips: ReactNode;
+  onTap: (entry: ServiceTranslationModel) => void;
+}) {
+  const history = useHolder(SearchHistoryBloc);
+  const state = useHolderState(history);
+  if (!(state instanceof SuccessUploadedHistoryState)) return <>{chips}</>;
+  return (
+    <SearchHistoryChips
+      fallback={chips}
+      items={state.services}
+      onTap={onTap}
+      label={(entry) => getTranslation(interfaceLanguage(), entry)}
+      keyOf={(entry) => entry.code}
+    />
+  );
+}
+
+export function HeaderChips({
+  selected,
+  onTap,
+  groups = allServiceGroups,
+}: {
+  selected: ServiceGroups | null;
+  onTap: (group: ServiceGroups) => void;
+  groups?: readonly ServiceGroups[];
+}) {
+  return (
+    <div className="list-chips-row" role="tablist" data-testid="group-chips">
+      {groups.map((group) => (
+        <button
+          key={group}
+          type="button"
+          role="tab"
+          aria-selected={group === selected}
+          className="group-chip"
+          style={{ opacity: group === selected ? 1 : 0.48 }}
+          onClick={() => onTap(group)}
+        >
+          <AppChipsTab text={serviceGroupShortName(group)} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function ElementServiceList({
+  service,
+  onTap,
+  placeholder = false,
+}: {
+  service: ServiceWithMinPriceModel;
+  onTap?: (service: ServiceWithMinPriceModel) => void;
+  placeholder?: boolean;
+}) {
+  const s = useTexts();
+  return (
+    <button
+      type="button"
+      className="list-row"
+      data-testid={`service-row-${service.code}`}
+      onClick={() => onTap?.(service)}
+    >
+      {placeholder ? (
+        <span className="list-row__picture" data-bone="picture" />
+      ) : (
+        <ServiceImages serviceCode={service.code} width={44} height={44} />
+      )}
+      <span className="list-row__text">
+        <span className="list-row__title">{getTranslation(interfaceLanguage(), service)}</span>
+        {service.count > 0 && (
+          <span className="list-row__subtitle">
+            {service.count}
+            {s.shortcnt}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+export function HeaderNothingServiceFound({
+  query,
+  onTap,
+}: {
+  query: string;
+  onTap: (service: ServiceWithMinPriceModel) => void;
+}) {
+  const s = useTexts();
+  return (
+    <div className="service-list__rows" data-testid="nothing-found">
+      <ElementServiceList service={anyOtherService} onTap={onTap} />
+      <p className="list-nothing-found">{s.service_not_found.replaceAll('_r_', query)}</p>
+    </div>
+  );
+}
+
+const mockService = new ServiceWithMinPriceModel('', 'Сервис', 'Service name', 0, 1000);
+
+function ElementServicePlaceholder({ search }: { search: ReactNode }) {
+  return (
+    <div data-testid="service-list-placeholder">
+      <div className="service-list__header">
+        {search}
+        <HeaderChips selected={null} onTap={() => {}} groups={allServiceGroups.slice(0, 5)} />
+      </div>
+      <div className="service-list__skeleton">
+        <AppSkeleton
+          ignoreContainers
+          child={<ElementServiceList service={mockService} placeholder />}
+        />
+      </div>
+    </div>
+  );
+}
