@@ -18,6 +18,8 @@ interface ManifestChunk {
   file: string;
   imports?: string[];
   isEntry?: boolean;
+  isWorker?: boolean;
+  assets?: string[];
 }
 
 async function buildInto(dir: string, rootDir: string, input: string) {
@@ -56,7 +58,13 @@ function sizes(dir: string) {
   Object.entries(manifest)
     .filter(([, c]) => c.isEntry)
     .forEach(([k]) => visit(k));
-  const inGraph = new Set(Object.values(manifest).map((c) => c.file));
+  // Worker bundles (and what they load) are counted apart from the page's JS.
+  const workerFiles = new Set<string>();
+  for (const c of Object.values(manifest)) {
+    if (!c.isWorker && !/worker/i.test(c.file)) continue;
+    workerFiles.add(c.file);
+    c.assets?.forEach((a) => workerFiles.add(a));
+  }
   let initialJs = 0;
   let allJs = 0;
   let workersJs = 0;
@@ -64,10 +72,9 @@ function sizes(dir: string) {
   for (const file of walk(dir)) {
     const rel = file.slice(dir.length + 1);
     if (rel.endsWith('.wasm')) wasm += gz(file);
-    if (!rel.endsWith('.js')) continue;
+    if (!/\.m?js$/.test(rel)) continue;
     const size = gz(file);
-    // Worker bundles are emitted outside the page's chunk graph.
-    if (!inGraph.has(rel)) {
+    if (workerFiles.has(rel)) {
       workersJs += size;
       continue;
     }
