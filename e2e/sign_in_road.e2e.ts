@@ -1,8 +1,17 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, standInControl, type OpenOptions } from './harness';
 
 const returning = { first_open_app: '1' };
+
+/** The outcome pictures come from the stand-in's asset host. */
+const open = (options: OpenOptions) => {
+  const origin = standInControl().url;
+  return openApp({
+    ...options,
+    settings: { assetOrigin: origin, mobileAssetOrigin: origin, ...options.settings },
+  });
+};
 const russian = {
   ...returning,
   app_locale_info: JSON.stringify({
@@ -26,13 +35,14 @@ describe('the road from a cold start to the signed-in home', () => {
   afterAll(closeBrowser);
 
   it('offers the update on a cold start and lets the user skip it', async () => {
-    const app = await openApp({ preferences: returning });
+    const app = await open({ preferences: returning });
     await app.standIn.control('app-version', { version: '9.0.0', critical: '0.0.1' });
     await coldStart(app.page);
     await visible(app.page, 'app-update-screen');
     await app.page.getByText('Your app is outdated').waitFor();
     await visible(app.page, 'skip-update');
     await app.page.waitForTimeout(400);
+    await app.page.locator('.start-outcome__image img').waitFor();
     await app.screenshot('road-1-update-screen');
     await app.page.getByTestId('skip-update').locator('button').click();
     // Skip leads to the services tab; nobody is signed in, so the session sends the user home.
@@ -41,7 +51,7 @@ describe('the road from a cold start to the signed-in home', () => {
   });
 
   it('without a connection shows the error screen, and the regional lock in Russian', async () => {
-    const app = await openApp({ preferences: returning });
+    const app = await open({ preferences: returning });
     await app.standIn.control('fault', {
       match: 'GET /api/v1/classifiers/dictionaries',
       drop: true,
@@ -68,20 +78,21 @@ describe('the road from a cold start to the signed-in home', () => {
     });
     await app.close();
 
-    const ru = await openApp({ preferences: russian });
+    const ru = await open({ preferences: russian });
     await ru.standIn.control('fault', {
       match: 'GET /api/v1/classifiers/dictionaries',
       drop: true,
     });
     await coldStart(ru.page);
     await visible(ru.page, 'regional-lock-screen');
+    await ru.page.locator('.start-outcome__image img').waitFor();
     await ru.page.waitForTimeout(400);
     await ru.screenshot('road-2-regional-lock');
     await ru.close();
   });
 
   it('signs in through the verification widget, lands on the four tabs, and a dead session returns home', async () => {
-    const app = await openApp({ preferences: returning });
+    const app = await open({ preferences: returning });
     await app.page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
     await app.page.evaluate(() =>
       (
@@ -137,7 +148,7 @@ describe('the road from a cold start to the signed-in home', () => {
     ['rateLimited', 'Too many login attempts. Please try again later.'],
     ['fail', 'Authorization error. Please check your email and password.'],
   ])('shows the %s answer under the e-mail field', async (mode, message) => {
-    const app = await openApp({ preferences: returning });
+    const app = await open({ preferences: returning });
     await app.standIn.control('login', { mode });
     await app.page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
     await app.page.evaluate(() =>
