@@ -4,6 +4,7 @@ import { container as appContainer, type Container } from '../platform/container
 import { log } from '../platform/log';
 import type { Preferences } from '../platform/preferences/preferences';
 import { devicePreferences, initDI as fillContainer } from '../di/init_di';
+import { registerOrderSheetDI, rentNumbersJourneyHook } from '../di/register_order_sheet_di';
 import { createAnalytics } from '../platform/analytics';
 import { AnalyticsNavigatorObserver } from './analytics/analytics_navigator_observer';
 import { buildSettings } from './build_settings';
@@ -80,11 +81,17 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     signedInShell: session ? authMainShell : undefined,
     branchPages: { '/serviceListPage': servicesBranchPage },
   });
+  registerOrderSheetDI(di, router.navigator);
   // Browser journeys against the stand-in drive the app through these.
   if (buildSettings.standIn) {
     Object.assign(window, {
       __QUORVEL_NAVIGATOR__: router.navigator,
-      __QUORVEL_APP__: { navigator: router.navigator, themeController, localeCubit },
+      __QUORVEL_APP__: {
+        navigator: router.navigator,
+        themeController,
+        localeCubit,
+        openRentNumbersSheet: rentNumbersJourneyHook(di),
+      },
     });
   }
   // 10. The root.

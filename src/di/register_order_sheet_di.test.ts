@@ -1,0 +1,26 @@
+import type { AppNavigator } from '../app/navigation/app_navigator';
+import { TrackAnalyticsEventUseCase } from '../domain/use_cases/analytics_use_cases';
+import { RentNumberOfferSelectionUseCase } from '../domain/use_cases/rent_number_offer_selection_use_case';
+import { RentNumbersUseCase } from '../domain/use_cases/rent_numbers_use_case';
+import { Container } from '../platform/container';
+import { RentNumberOffersBloc } from '../presentation/base_components/rent_numbers/rent_number_offers_bloc';
+import { orderSheetOpenerToken } from './register_lists_di';
+import { registerOrderSheetDI } from './register_order_sheet_di';
+
+describe('registerOrderSheetDI', () => {
+  it('gives every opening its own holder and the country list one opener', () => {
+    const di = new Container();
+    di.registerFactory(TrackAnalyticsEventUseCase, () => ({}) as TrackAnalyticsEventUseCase);
+    di.registerFactory(
+      RentNumberOfferSelectionUseCase,
+      () => new RentNumberOfferSelectionUseCase(),
+    );
+    di.registerFactory(RentNumbersUseCase, () => ({}) as RentNumbersUseCase);
+    registerOrderSheetDI(di, {} as AppNavigator);
+    expect(di.lifetimeOf(RentNumberOffersBloc)).toBe('factory');
+    expect(di.resolve(RentNumberOffersBloc)).not.toBe(di.resolve(RentNumberOffersBloc));
+    expect(typeof di.resolve(orderSheetOpenerToken)).toBe('function');
+    // A second call, as a retried start-up may make, keeps what is there.
+    expect(() => registerOrderSheetDI(di, {} as AppNavigator)).not.toThrow();
+  });
+});

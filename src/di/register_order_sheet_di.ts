@@ -1,0 +1,49 @@
+import { LocalizedText } from '../data/api/api_https/models/localized_text';
+import { ServiceWithMinPriceModel } from '../data/api/api_https/models/service_with_min_price_model';
+import { TrackAnalyticsEventUseCase } from '../domain/use_cases/analytics_use_cases';
+import { RentNumberOfferSelectionUseCase } from '../domain/use_cases/rent_number_offer_selection_use_case';
+import { RentNumbersUseCase } from '../domain/use_cases/rent_numbers_use_case';
+import { type Container, type Token } from '../platform/container';
+import { createRentNumbersSheetOpener } from '../presentation/base_components/rent_numbers/open_rent_numbers_sheet';
+import { RentNumberOffersBloc } from '../presentation/base_components/rent_numbers/rent_number_offers_bloc';
+import { orderSheetOpenerToken } from './register_lists_di';
+import type { AppNavigator } from '../app/navigation/app_navigator';
+
+/**
+ * The order sheet's holder (one per opening) and the opener the country list calls,
+ * over the rental use cases registered before. The opener closes routes of the root
+ * navigator, so this runs once the router exists. Registers only what is missing.
+ */
+export function registerOrderSheetDI(di: Container, navigator: AppNavigator): void {
+  const once = <T>(t: Token<T>, register: (t: Token<T>) => void) => {
+    if (!di.isRegistered(t)) register(t);
+  };
+  once(RentNumberOffersBloc, (t) =>
+    di.registerFactory(
+      t,
+      (c) =>
+        new RentNumberOffersBloc(
+          c.resolve(TrackAnalyticsEventUseCase),
+          c.resolve(RentNumberOfferSelectionUseCase),
+          c.resolve(RentNumbersUseCase),
+        ),
+    ),
+  );
+  once(orderSheetOpenerToken, (t) =>
+    di.registerLazySingleton(t, (c) => createRentNumbersSheetOpener({ container: c, navigator })),
+  );
+}
+
+/** Browser journeys open the sheet with plain fields, as a country row would. */
+export function rentNumbersJourneyHook(di: Container) {
+  return (
+    s: { code: string; ru: string; en: string },
+    c: { id: number; count: number; price: number; ru: string; en: string; zh: string },
+    autoGoToPurchase: boolean,
+  ): void =>
+    di.resolve(orderSheetOpenerToken)(
+      new ServiceWithMinPriceModel(s.code, s.ru, s.en, c.price, c.count),
+      { id: c.id, count: c.count, price: c.price, name: new LocalizedText(c.ru, c.en, c.zh) },
+      autoGoToPurchase,
+    );
+}
