@@ -39,6 +39,7 @@ describe('service and country lists', () => {
       const rows = page.locator('[data-testid^="service-row-"]');
       await rows.first().waitFor({ timeout: 30_000 });
       expect(await rows.count()).toBe(20);
+      await page.locator('[data-testid="service-row-tg"] img').waitFor({ timeout: 10_000 });
       await page.screenshot({ path: `${artifactsDir}/service_list_${theme}.png` });
 
       // A search shows the matching services only.
@@ -72,6 +73,7 @@ describe('service and country lists', () => {
       expect(await page.locator('[data-testid="sort-price"]').getAttribute('data-arrow')).toBe(
         'down',
       );
+      await countryRows.first().locator('img').waitFor({ timeout: 10_000 });
       await page.screenshot({ path: `${artifactsDir}/country_list_sorted_${theme}.png` });
 
       // The chosen service was recorded in the history: it shows as a chip on focus.
