@@ -21,6 +21,7 @@ import {
   RecoveryUserEvent,
 } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { ThemeController } from './theme/theme_controller';
+import { PurchasesBranchPage } from '../presentation/route_screen/auth_flow/purchases_page/purchases_page';
 
 export interface StartUpDeps {
   container?: Container;
@@ -79,7 +80,10 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     rootShell: (children) => <RootShell>{children}</RootShell>,
     isSignedIn: () => session?.isAuthorized ?? false,
     signedInShell: session ? authMainShell : undefined,
-    branchPages: { '/serviceListPage': servicesBranchPage },
+    branchPages: {
+      '/serviceListPage': servicesBranchPage,
+      '/purchasesPage': () => <PurchasesBranchPage container={di} />,
+    },
   });
   registerOrderSheetDI(di, router.navigator);
   // Browser journeys against the stand-in drive the app through these.

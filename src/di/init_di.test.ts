@@ -1,3 +1,5 @@
+import { BottomSheetListSmsBloc } from '../presentation/route_screen/auth_flow/purchases_page/bottom_sheet_list_sms_bloc';
+import { PurchasesBloc } from '../presentation/route_screen/auth_flow/purchases_page/purchases_bloc';
 import { Container, type Lifetime, type Token } from '../platform/container';
 import { memoryPreferences } from '../platform/preferences/memory_preferences';
 import { MemoryTokenStorage } from '../platform/secure_storage/secure_storage';
@@ -207,6 +209,8 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['activation cache', BaseActivationCashedRepository, 'lazySingleton'],
   ['BaseAppReviewRepository', BaseAppReviewRepository, 'lazySingleton'],
   ['ActivationUseCase', ActivationUseCase, 'factory'],
+  ['PurchasesBloc', PurchasesBloc, 'factory'],
+  ['BottomSheetListSmsBloc', BottomSheetListSmsBloc, 'factory'],
   ['ReactivationAbstract', ReactivationAbstract, 'factory'],
   ['BaseReactivationRepository', BaseReactivationRepository, 'lazySingleton'],
   ['ReactivationUseCase', ReactivationUseCase, 'factory'],

@@ -7,6 +7,7 @@ import {
 import {
   ActivationsService,
   BaseActivationsService,
+  incompletePurchases,
 } from '../data/api/api_https/services/activations_service';
 import { BaseAllServicesAndCountries } from '../data/api/api_https/services/all_services_and_countries_service';
 import {
@@ -40,6 +41,8 @@ import { GetHistoryRentNumbersUseCase } from '../domain/use_cases/get_history_re
 import { ReactivationUseCase } from '../domain/use_cases/reactivation_use_case';
 import { RentNumberOfferSelectionUseCase } from '../domain/use_cases/rent_number_offer_selection_use_case';
 import { RentNumbersUseCase } from '../domain/use_cases/rent_numbers_use_case';
+import { BottomSheetListSmsBloc } from '../presentation/route_screen/auth_flow/purchases_page/bottom_sheet_list_sms_bloc';
+import { PurchasesBloc } from '../presentation/route_screen/auth_flow/purchases_page/purchases_bloc';
 import { httpsClientToken } from './tokens';
 
 export function registerActivationDI(di: Container): void {
@@ -52,11 +55,15 @@ export function registerActivationDI(di: Container): void {
     BaseActivationRepository,
     (c) => new ActivationRepository(c.resolve(BaseActivationsService)),
   );
-  // The one activation cache of the process.
-  di.registerLazySingleton(
-    BaseActivationCashedRepository,
-    (c) => new ActivationCashedRepository(c.resolve(BaseRentNumbersSmsService)),
-  );
+  // The one activation cache of the process; a purchase whose record could not be read
+  // brings page 1 back in.
+  di.registerLazySingleton(BaseActivationCashedRepository, (c) => {
+    const repository = c.resolve(BaseActivationRepository);
+    return new ActivationCashedRepository(c.resolve(BaseRentNumbersSmsService), {
+      loadFirstPage: () => repository.getActivationList(1),
+      reloadRequests: incompletePurchases,
+    });
+  });
   di.registerLazySingleton(
     BaseAppReviewRepository,
     () => new AppReviewRepository(new AppReviewService()),
@@ -69,6 +76,11 @@ export function registerActivationDI(di: Container): void {
         c.resolve(BaseActivationCashedRepository),
         c.resolve(BaseAppReviewRepository),
       ),
+  );
+  di.registerFactory(PurchasesBloc, (c) => new PurchasesBloc(c.resolve(ActivationUseCase)));
+  di.registerFactory(
+    BottomSheetListSmsBloc,
+    (c) => new BottomSheetListSmsBloc(c.resolve(ActivationUseCase)),
   );
 }
 

@@ -84,6 +84,11 @@ export class ActivationUseCase {
     return this.cache.watch();
   }
 
+  /** The cache's list as it stands now (status changes alter it without publishing). */
+  get cachedActivations(): readonly Activation[] {
+    return this.cache.cachedActivations;
+  }
+
   getListSMSByRentNumberId(phone: string): Promise<string[]> {
     return this.cache.getListSMSByRentNumberId(phone);
   }

@@ -41,3 +41,42 @@ export function SearchIcon({ size = 20, className }: IconProps) {
     </>,
   );
 }
+
+/** Two overlapping sheets. */
+export function CopyIcon({ size = 24, className }: IconProps) {
+  return frame(
+    size,
+    className,
+    <>
+      <rect x="8.5" y="8.5" width="11" height="11" rx="2.5" />
+      <path d="M15.5 5.5v-.5a2 2 0 0 0-2-2H6a2.5 2.5 0 0 0-2.5 2.5v7.5a2 2 0 0 0 2 2h.5" />
+    </>,
+  );
+}
+
+export function MessageIcon({ size = 16, className }: IconProps) {
+  return frame(
+    size,
+    className,
+    <path d="M4 5.5A2.5 2.5 0 0 1 6.5 3h11A2.5 2.5 0 0 1 20 5.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4.5 4v-4A1.5 1.5 0 0 1 4 14.5z" />,
+  );
+}
+
+export function ChevronUpIcon({ size = 20, className }: IconProps) {
+  return frame(size, className, <path d="M6 15l6-6 6 6" />);
+}
+
+export function CheckFinalIcon({ size = 20, className }: IconProps) {
+  return frame(size, className, <path d="M5 12.5l4.5 4.5L19 7.5" />);
+}
+
+export function RefreshIcon({ size = 24, className }: IconProps) {
+  return frame(
+    size,
+    className,
+    <>
+      <path d="M20 12a8 8 0 1 1-2.35-5.65" />
+      <path d="M20 4v4.5h-4.5" />
+    </>,
+  );
+}

@@ -1,0 +1,43 @@
+import { formatPhoneForUi } from '../../../../domain/helpers/phone_format';
+import { ArrowLeftIcon, CloseButtonIcon, CopyIcon } from '../../../base_widgets/icons/app_icons';
+import { modalHost } from '../../../ui_managers/modal_host';
+
+export interface BottomSheetCodeInfoHeaderProps {
+  phone: string;
+  countryPhoneCode: string;
+  onBack?: () => void;
+  onCopy: (countryPhoneCode: string, phone: string) => void;
+}
+
+/** Close (or back), the number, and its copy button. */
+export function BottomSheetCodeInfoHeader({
+  phone,
+  countryPhoneCode,
+  onBack,
+  onCopy,
+}: BottomSheetCodeInfoHeaderProps) {
+  return (
+    <div className="sheet-code-header">
+      <button
+        type="button"
+        className="icon-button sheet-code-header__side"
+        aria-label={onBack ? 'back' : 'close'}
+        data-testid="sheet-close"
+        onClick={onBack ?? (() => modalHost().closeTop())}
+      >
+        {onBack ? <ArrowLeftIcon size={24} /> : <CloseButtonIcon size={24} />}
+      </button>
+      <span className="sheet-code-header__number app-text-body-large">
+        {formatPhoneForUi(countryPhoneCode, phone)}
+      </span>
+      <button
+        type="button"
+        className="icon-button sheet-code-header__side"
+        aria-label="copy number"
+        onClick={() => onCopy(countryPhoneCode, phone)}
+      >
+        <CopyIcon size={24} />
+      </button>
+    </div>
+  );
+}
