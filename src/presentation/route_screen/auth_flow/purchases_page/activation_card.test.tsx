@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi, type Mock } from 'vitest';
 import { S } from '../../../../resources/localization/s';
 
 // Logos and flags load through the download cache, which these tests do not exercise.
@@ -18,7 +18,9 @@ import { BottomSheetListSmsBloc, LoadAllSmsEvent } from './bottom_sheet_list_sms
 
 const created = new Date('2026-12-21T07:00:00Z').getTime();
 
-function fakeActions(nowMs: number): ActivationActions & Record<string, ReturnType<typeof vi.fn>> {
+type FakeActions = { [K in keyof ActivationActions]: Mock<ActivationActions[K]> };
+
+function fakeActions(nowMs: number): FakeActions {
   return {
     copyPhone: vi.fn(),
     copySms: vi.fn(),
@@ -30,7 +32,7 @@ function fakeActions(nowMs: number): ActivationActions & Record<string, ReturnTy
     // Confirms at once, as a user tapping the dialog's confirm button.
     confirm: vi.fn((_t: string, _x: string, onConfirm: () => void) => onConfirm()),
     now: vi.fn(() => nowMs),
-  } as never;
+  };
 }
 
 function show(activation: Activation, nowMs = created) {
