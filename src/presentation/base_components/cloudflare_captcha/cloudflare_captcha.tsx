@@ -17,6 +17,7 @@ import type {
 import { systemTimers, type TimerSource } from '../../../platform/clock';
 import { currentThemeMode, themeAttribute } from '../../../resources/theme';
 import type { CloudflareCaptchaController } from './cloudflare_captcha_controller';
+import { AppSkeleton } from '../../base_widgets/loaders/app_skeleton';
 import './cloudflare_captcha.css';
 
 /** Where verification challenges come from; the app root provides the real one. */
@@ -40,7 +41,19 @@ function useThemeMode(): CaptchaTheme {
 export function CaptchaLoadingSkeleton({ radius = 8 }: { radius?: number }) {
   return (
     <div className="captcha-skeleton" aria-hidden="true" data-testid="captcha-skeleton">
-      <div className="captcha-skeleton__bone" style={{ borderRadius: radius }} />
+      <AppSkeleton
+        ignoreContainers={false}
+        child={
+          <div
+            style={{
+              width: '100%',
+              height: 65,
+              borderRadius: radius,
+              background: 'var(--app-surface)',
+            }}
+          />
+        }
+      />
     </div>
   );
 }
