@@ -1,8 +1,5 @@
 import type { ServiceCountryOffersDto } from '../../../data/api/api_https/models/service_country_offers_dto';
-import type {
-  RentNumberOfferDto,
-  RentNumberOperatorOfferDto,
-} from '../../../data/api/api_https/models/service_country_offers_dto';
+import type { RentNumberOperatorOfferDto } from '../../../data/api/api_https/models/service_country_offers_dto';
 import type { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
 import {
   BeginCheckoutAnalyticsEvent,
@@ -19,7 +16,6 @@ import {
 } from '../../../domain/results/rent_numbers_results';
 import type { TrackAnalyticsEventUseCase } from '../../../domain/use_cases/analytics_use_cases';
 import type {
-  PriceTier,
   RentNumberOfferSelection,
   RentNumberOfferSelectionUseCase,
 } from '../../../domain/use_cases/rent_number_offer_selection_use_case';
@@ -69,19 +65,11 @@ export abstract class RentNumberOffersState {}
 
 export class RentNumberOffersLoadInProgress extends RentNumberOffersState {}
 
+/** The loaded sheet: what it shows, then the selection's fields copied unchanged. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface RentNumberOffersLoadSuccess extends RentNumberOfferSelection {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class RentNumberOffersLoadSuccess extends RentNumberOffersState {
-  readonly durationHours: number | null;
-  readonly price: number | null;
-  readonly count: number;
-  readonly activationTiers: readonly PriceTier[];
-  readonly allActivationTiers: readonly PriceTier[];
-  readonly rentOffers: readonly RentNumberOfferDto[];
-  readonly availableCountByOperator: ReadonlyMap<string, number>;
-  readonly canChoosePrice: boolean;
-  readonly maxCount: number;
-  readonly canBuy: boolean;
-  readonly total: number;
-
   constructor(
     readonly service: ServiceWithMinPriceModel,
     readonly country: PresentationCountry,
@@ -91,17 +79,7 @@ export class RentNumberOffersLoadSuccess extends RentNumberOffersState {
     selection: RentNumberOfferSelection,
   ) {
     super();
-    this.durationHours = selection.durationHours;
-    this.price = selection.price;
-    this.count = selection.count;
-    this.activationTiers = selection.activationTiers;
-    this.allActivationTiers = selection.allActivationTiers;
-    this.rentOffers = selection.rentOffers;
-    this.availableCountByOperator = selection.availableCountByOperator;
-    this.canChoosePrice = selection.canChoosePrice;
-    this.maxCount = selection.maxCount;
-    this.canBuy = selection.canBuy;
-    this.total = selection.total;
+    Object.assign(this, selection);
   }
 }
 
