@@ -70,6 +70,11 @@ import { CountriesScreenBloc } from '../presentation/base_components/countries_l
 import { SearchHistoryBloc } from '../presentation/base_components/search_history/search_history_bloc';
 import { ListServicesBloc } from '../presentation/base_components/service_list/list_services_bloc';
 import { SignInBloc } from '../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
+import { CodeScreenBloc } from '../presentation/route_screen/no_auth_flow/code_screen/code_screen_bloc';
+import { PasswordRecoveryBloc } from '../presentation/route_screen/no_auth_flow/password_recovery/password_recovery_bloc';
+import { SignUpBloc } from '../presentation/route_screen/no_auth_flow/sign_up_screen/sign_up_bloc';
+import { TwoFAScreenBloc } from '../presentation/route_screen/no_auth_flow/two_fa_screen/two_fa_screen_bloc';
+import { connectivityToken } from './register_auth_codes_di';
 import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 import { DomainsCubit } from '../app/domains/domains_cubit';
 import {
@@ -232,6 +237,11 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['url launcher', urlLauncherToken, 'lazySingleton'],
   ['SplashBloc', SplashBloc, 'factory'],
   ['SignInBloc', SignInBloc, 'factory'],
+  ['connectivity', connectivityToken, 'lazySingleton'],
+  ['CodeScreenBloc', CodeScreenBloc, 'factory'],
+  ['TwoFAScreenBloc', TwoFAScreenBloc, 'factory'],
+  ['SignUpBloc', SignUpBloc, 'factory'],
+  ['PasswordRecoveryBloc', PasswordRecoveryBloc, 'factory'],
   ['AuthMainBloc', AuthMainBloc, 'lazySingleton'],
   ['AppNavigatorBloc', AppNavigatorBloc, 'lazySingleton'],
   ['ListServicesBloc', ListServicesBloc, 'factory'],

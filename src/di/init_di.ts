@@ -21,6 +21,7 @@ import {
   registerSignInDI,
   registerSignUpDI,
 } from './register_account_di';
+import { registerAuthCodesDI } from './register_auth_codes_di';
 import {
   registerActivationDI,
   registerHistoryRentNumbersDi,
@@ -92,5 +93,6 @@ export async function initDI(
     addUiManagerEvent(new ShowSnackBarEvent(TypeSnackBar.error, S.current.badsessionerror)),
   );
   registerSignInRoadDI(di);
+  registerAuthCodesDI(di);
   registerListsDI(di);
 }

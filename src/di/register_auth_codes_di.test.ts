@@ -11,6 +11,7 @@ import { PasswordRecoveryBloc } from '../presentation/route_screen/no_auth_flow/
 import { SignUpBloc } from '../presentation/route_screen/no_auth_flow/sign_up_screen/sign_up_bloc';
 import { TwoFAScreenBloc } from '../presentation/route_screen/no_auth_flow/two_fa_screen/two_fa_screen_bloc';
 import { connectivityToken, registerAuthCodesDI } from './register_auth_codes_di';
+import { registerPasswordRecoveryDI, registerSignUpDI } from './register_account_di';
 import { httpsClientToken } from './tokens';
 
 describe('registerAuthCodesDI', () => {
@@ -18,8 +19,9 @@ describe('registerAuthCodesDI', () => {
     const c = createContainer();
     c.registerInstance(httpsClientToken, {} as never);
     c.registerInstance(SignInUseCase, {} as never);
+    c.registerInstance(SignUpUseCase, {} as never);
+    c.registerInstance(PasswordRecoveryUseCase, {} as never);
     c.registerInstance(TrackAnalyticsEventUseCase, {} as never);
-    c.registerInstance(GetCurrentLocaleUseCase, {} as never);
     registerAuthCodesDI(c);
     return c;
   }
@@ -36,15 +38,17 @@ describe('registerAuthCodesDI', () => {
     expect(c.resolve(type as never)).not.toBe(a);
   });
 
-  it('builds the sign-up and recovery data road and one connectivity, keeping earlier registrations', () => {
-    const c = filled();
-    expect(c.resolve(SignUpUseCase)).toBeInstanceOf(SignUpUseCase);
-    expect(c.resolve(PasswordRecoveryUseCase)).toBeInstanceOf(PasswordRecoveryUseCase);
+  it('builds sign-up and recovery on the account registrations, with one connectivity', () => {
+    const c = createContainer();
+    c.registerInstance(httpsClientToken, {} as never);
+    c.registerInstance(TrackAnalyticsEventUseCase, {} as never);
+    c.registerInstance(GetCurrentLocaleUseCase, {} as never);
+    c.registerInstance(SignInUseCase, {} as never);
+    registerSignUpDI(c);
+    registerPasswordRecoveryDI(c);
+    registerAuthCodesDI(c);
+    expect(c.resolve(SignUpBloc)).toBeInstanceOf(SignUpBloc);
+    expect(c.resolve(PasswordRecoveryBloc)).toBeInstanceOf(PasswordRecoveryBloc);
     expect(c.resolve(connectivityToken)).toBe(c.resolve(connectivityToken));
-    const given = {} as SignUpUseCase;
-    const d = createContainer();
-    d.registerInstance(SignUpUseCase, given);
-    registerAuthCodesDI(d);
-    expect(d.resolve(SignUpUseCase)).toBe(given);
   });
 });
