@@ -12,6 +12,7 @@ import { FeatureToggleService } from './feature_toggles/feature_toggle_service';
 import { AppLocaleCubit } from './locale/app_locale_cubit';
 import { MyApp } from './my_app';
 import { servicesBranchPage } from './navigation/purchase_road_pages';
+import { settingsBranchPage } from './navigation/settings_pages';
 import { AppRouter } from './navigation/app_router';
 import { exitApp } from './navigation/back_button';
 import { RootShell } from './navigation/root_shell';
@@ -83,6 +84,7 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     branchPages: {
       '/serviceListPage': servicesBranchPage,
       '/purchasesPage': () => <PurchasesBranchPage container={di} />,
+      '/settingsPage': settingsBranchPage,
     },
   });
   registerOrderSheetDI(di, router.navigator);

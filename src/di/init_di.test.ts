@@ -28,6 +28,7 @@ import {
   TrackConfirmedPurchaseUseCase,
   TrackScreenViewUseCase,
 } from '../domain/use_cases/analytics_use_cases';
+import { SettingBloc } from '../presentation/route_screen/auth_flow/settings_screen/bloc/setting_bloc';
 import { FormatPhoneForCopyUseCase } from '../domain/use_cases/format_phone_for_copy_use_case';
 import {
   ChangeAppSettingsUseCase,
@@ -177,6 +178,7 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['FeatureToggleService', FeatureToggleService, 'lazySingleton'],
   ['FormatPhoneForCopyUseCase', FormatPhoneForCopyUseCase, 'factory'],
   ['ChangeAppSettingsUseCase', ChangeAppSettingsUseCase, 'factory'],
+  ['SettingBloc', SettingBloc, 'factory'],
   ['SPAppLocaleAbstract', SPAppLocaleAbstract, 'factory'],
   ['SPLocaleAbstract', SPLocaleAbstract, 'factory'],
   ['BaseLocaleRepository', BaseLocaleRepository, 'lazySingleton'],

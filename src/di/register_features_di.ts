@@ -3,6 +3,8 @@ import type { Container } from '../platform/container';
 import { createAnalytics } from '../platform/analytics';
 import { createDeviceLocation } from '../platform/location';
 import { buildSettings } from '../app/build_settings';
+import { createAppVersionInfo } from '../platform/app_version';
+import { SettingBloc } from '../presentation/route_screen/auth_flow/settings_screen/bloc/setting_bloc';
 import { AnalyticsNavigatorObserver } from '../app/analytics/analytics_navigator_observer';
 import { FeatureToggleService } from '../app/feature_toggles/feature_toggle_service';
 import { AppLocaleCubit } from '../app/locale/app_locale_cubit';
@@ -147,6 +149,14 @@ export function registerAppSettingsDI(di: Container): void {
   di.registerFactory(
     ChangeAppSettingsUseCase,
     (c) => new ChangeAppSettingsUseCase(c.resolve(BaseAppSettingsInfoRepository)),
+  );
+  di.registerFactory(
+    SettingBloc,
+    (c) =>
+      new SettingBloc(
+        c.resolve(ChangeAppSettingsUseCase),
+        createAppVersionInfo(buildSettings.appVersion),
+      ),
   );
 }
 

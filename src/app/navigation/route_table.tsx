@@ -19,6 +19,7 @@ import {
   splashPage,
 } from './sign_in_road_pages';
 import { AppRoutes } from './app_routes';
+import { languagePage } from './settings_pages';
 import { selectCountryPage } from './purchase_road_pages';
 import type { AppNavigator } from './app_navigator';
 import {
@@ -164,7 +165,13 @@ export const routeTable: RouteDef[] = [
     extra: noExtra,
     whenMissing: never,
   }),
-  route({ path: AppRoutes.language, name: 'language', extra: noExtra, whenMissing: never }),
+  route({
+    path: AppRoutes.language,
+    name: 'language',
+    extra: noExtra,
+    whenMissing: never,
+    screen: languagePage,
+  }),
   route({
     path: AppRoutes.loyaltyProgram,
     name: 'loyalty_program',

@@ -7,6 +7,8 @@ import { HolderProvider, useHolder, useOptionalHolder } from '../../platform/sta
 import { CaptchaChallengeContext } from '../../presentation/base_components/cloudflare_captcha/cloudflare_captcha';
 import { AuthMainBloc } from '../../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { AuthMainScreen } from '../../presentation/route_screen/auth_flow/auth_main_screen/auth_main_screen';
+import { SettingBloc } from '../../presentation/route_screen/auth_flow/settings_screen/bloc/setting_bloc';
+import { SettingBlocScope } from '../../presentation/route_screen/auth_flow/settings_screen/setting_bloc_scope';
 import { AppNavigatorBloc } from '../../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
 import { SignInBloc } from '../../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
 import { SignInScreen } from '../../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_screen';
@@ -106,13 +108,18 @@ function SignedInShellPage({ shell, ctx }: { shell: NavigationShell; ctx: RouteC
   const tracker = c.isRegistered(TrackScreenViewUseCase)
     ? c.resolve(TrackScreenViewUseCase)
     : { call: async () => {} };
-  return (
+  const screen = (
     <AuthMainScreen
       shell={shell}
       session={session}
       appNavigator={appNavigator}
       trackScreenViewUseCase={tracker}
     />
+  );
+  return c.isRegistered(SettingBloc) ? (
+    <SettingBlocScope container={c}>{screen}</SettingBlocScope>
+  ) : (
+    screen
   );
 }
 

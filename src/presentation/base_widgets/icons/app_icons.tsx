@@ -42,6 +42,10 @@ export function SearchIcon({ size = 20, className }: IconProps) {
   );
 }
 
+export function ArrowRightIcon({ size = 20, className }: IconProps) {
+  return frame(size, className, <path d="M9 5l7 7-7 7" />);
+}
+
 /** Two overlapping sheets. */
 export function CopyIcon({ size = 24, className }: IconProps) {
   return frame(
