@@ -4,7 +4,7 @@ import { ServiceCountryOffersDto } from '../../../data/api/api_https/models/serv
 import type { JsonObject } from '../../../data/api/api_https/models/lenient_readers';
 import { withoutTiersBelowMinimum } from '../../../data/api_repositories/rent_numbers_repository';
 import type { RentNumbersResults } from '../../../domain/results/rent_numbers_results';
-import { SuccessRentNumbers } from '../../../domain/results/rent_numbers_results';
+import { ErrorRentNumbers, SuccessRentNumbers } from '../../../domain/results/rent_numbers_results';
 import type { TrackAnalyticsEventUseCase } from '../../../domain/use_cases/analytics_use_cases';
 import { RentNumberOfferSelectionUseCase } from '../../../domain/use_cases/rent_number_offer_selection_use_case';
 import type { RentNumbersUseCase } from '../../../domain/use_cases/rent_numbers_use_case';
@@ -224,6 +224,22 @@ describe('the order sheet', () => {
     });
     expect(t.onResult).toHaveBeenCalledExactlyOnceWith(true);
     expect(screen.getByTestId('rent-price-box')).toHaveTextContent('0.5');
+  });
+
+  it('offers that fail to load close the sheet after the error; a failed purchase keeps it', async () => {
+    const t = mount({ data: {} });
+    await act(async () => {
+      t.bloc.add(new LoadRentNumberOffersEvent(service, country));
+      await t.bloc.settle();
+    });
+    expect(t.closeSheet).toHaveBeenCalledTimes(1);
+    const u = await loaded(undefined, async () => new ErrorRentNumbers());
+    fireEvent.click(buyButton());
+    await act(async () => {
+      await u.bloc.settle();
+    });
+    expect(u.closeSheet).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('rent-price-box').length).toBeGreaterThan(0);
   });
 
   it('the close button closes the sheet, also while loading', async () => {

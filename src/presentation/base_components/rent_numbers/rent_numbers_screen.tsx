@@ -1,8 +1,9 @@
-import type { MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { HolderListener, useHolder, useHolderState } from '../../../platform/state';
 import { useTexts } from '../../base_widgets/use_texts';
 import {
   RentNumberOffersBloc,
+  RentNumberOffersFailure,
   RentNumberOffersLoadInProgress,
   RentNumberOffersLoadSuccess,
 } from './rent_number_offers_bloc';
@@ -27,6 +28,8 @@ export function RentNumbersScreen({
   const bloc = useHolder(RentNumberOffersBloc);
   const state = useHolderState(bloc);
   const texts = useTexts();
+  // Offers that never loaded leave nothing to choose: the sheet closes after its message.
+  const loadedOnce = useRef(state instanceof RentNumberOffersLoadSuccess);
   let body;
   if (state instanceof RentNumberOffersLoadSuccess)
     body = <RentNumberOffersContent state={state} bloc={bloc} onClose={ports.closeSheet} />;
@@ -36,7 +39,11 @@ export function RentNumbersScreen({
   return (
     <HolderListener
       holder={bloc}
-      listener={(s) => reactToRentNumberState(s, { ...ports, onResult }, texts)}
+      listener={(s) => {
+        if (s instanceof RentNumberOffersLoadSuccess) loadedOnce.current = true;
+        reactToRentNumberState(s, { ...ports, onResult }, texts);
+        if (s instanceof RentNumberOffersFailure && !loadedOnce.current) ports.closeSheet();
+      }}
     >
       <div className="rent-sheet" onClick={keepOpen} data-testid="rent-numbers-sheet">
         {body}
