@@ -160,6 +160,9 @@ export async function sourcePages(): Promise<{ base: string; close(): Promise<vo
     root: resolve(import.meta.dirname, '..'),
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // Scan every source page up front: a dependency found late makes Vite re-optimise and
+    // reload, and a page's dynamic imports then fail mid-journey.
+    optimizeDeps: { entries: ['index.html', 'e2e/*/index.html'] },
   });
   await server.listen();
   return { base: server.resolvedUrls!.local[0].replace(/\/$/, ''), close: () => server.close() };

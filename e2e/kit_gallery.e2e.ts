@@ -1,25 +1,18 @@
 import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
-import { artifactsDir } from './harness';
+import { artifactsDir, sourcePages } from './harness';
 
 // The shared controls on one page, served from source by a dev server of its own.
 describe('interface kit', () => {
-  let server: ViteDevServer;
+  let pages: Awaited<ReturnType<typeof sourcePages>>;
   let browser: Browser;
   let base = '';
 
   beforeAll(async () => {
-    server = await createServer({
-      root: resolve(import.meta.dirname, '..'),
-      logLevel: 'warn',
-      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-      optimizeDeps: { noDiscovery: false },
-    });
-    await server.listen();
-    base = server.resolvedUrls!.local[0].replace(/\/$/, '');
+    pages = await sourcePages();
+    base = pages.base;
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: chromiumArgs,
@@ -29,7 +22,7 @@ describe('interface kit', () => {
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    await pages?.close();
   });
 
   it.each(['light', 'dark'] as const)('draws every control in the %s theme', async (theme) => {
