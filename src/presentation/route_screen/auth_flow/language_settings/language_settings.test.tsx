@@ -121,7 +121,9 @@ describe('LanguageScreen', () => {
       expect(before, key).toContain(en[key]);
       expect(text, key).toContain(es[key]);
     }
-    expect(screen.getByTestId('settings-language-name').textContent).toBe('Español');
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-language-name').textContent).toBe('Español'),
+    );
     expect(text).not.toBe(before);
 
     await act(async () => app.router.navigator.pop());
