@@ -24,9 +24,7 @@ describe('application shell', () => {
     expect(await page.evaluate(() => document.documentElement.dataset.appTheme)).toBe('light');
     // A mark on the page's element survives only if the page is not mounted again.
     await page.evaluate(() =>
-      document
-        .querySelector('.ion-page:not(.ion-page-hidden) [data-testid="page-title"]')!
-        .setAttribute('data-mark', '1'),
+      document.querySelector('.ion-page:not(.ion-page-hidden)')!.setAttribute('data-mark', '1'),
     );
 
     await page.evaluate(() =>
@@ -63,21 +61,21 @@ describe('application shell', () => {
         .last()
         .textContent();
 
-    await nav('go', '/welcomeScreen');
-    await page.waitForURL(/\/welcomeScreen$/);
-    await expect.poll(shownTitle).toBe('welcome');
+    await nav('go', '/closeAccountScreen');
+    await page.waitForURL(/\/closeAccountScreen$/);
+    await expect.poll(shownTitle).toBe('close_account');
     await nav('push', '/loyaltyProgramScreen');
     await page.waitForURL(/\/loyaltyProgramScreen$/);
     await expect.poll(shownTitle).toBe('loyalty_program');
     await page.goBack();
-    await page.waitForURL(/\/welcomeScreen$/);
-    await expect.poll(shownTitle).toBe('welcome');
+    await page.waitForURL(/\/closeAccountScreen$/);
+    await expect.poll(shownTitle).toBe('close_account');
     expect(
       await page.evaluate(() => (window as unknown as Win).__QUORVEL_APP__.navigator.currentPath),
-    ).toBe('/welcomeScreen');
+    ).toBe('/closeAccountScreen');
     // The signed-in shell sends a signed-out visitor to the signed-out home.
     await nav('go', '/serviceListPage');
-    await expect.poll(shownTitle).toBe('no_auth_home');
+    await page.getByTestId('no-auth-main-screen').waitFor({ state: 'visible' });
     await app.screenshot('shell-routes');
     await app.close();
   });

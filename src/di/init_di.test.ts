@@ -67,6 +67,7 @@ import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_s
 import { DeviceIdChannel } from '../platform/device_channel';
 import { Preferences } from '../platform/preferences/preferences';
 import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
+import { SelectLocationScreenBloc } from '../presentation/route_screen/no_auth_flow/select_location_screen/select_location_screen_bloc';
 import { CountriesScreenBloc } from '../presentation/base_components/countries_list/countries_screen_bloc';
 import { SearchHistoryBloc } from '../presentation/base_components/search_history/search_history_bloc';
 import { ListServicesBloc } from '../presentation/base_components/service_list/list_services_bloc';
@@ -239,6 +240,7 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['url launcher', urlLauncherToken, 'lazySingleton'],
   ['SplashBloc', SplashBloc, 'factory'],
   ['SignInBloc', SignInBloc, 'factory'],
+  ['SelectLocationScreenBloc', SelectLocationScreenBloc, 'factory'],
   ['connectivity', connectivityToken, 'lazySingleton'],
   ['CodeScreenBloc', CodeScreenBloc, 'factory'],
   ['TwoFAScreenBloc', TwoFAScreenBloc, 'factory'],

@@ -16,6 +16,8 @@ import { log } from '../platform/log';
 import { createUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
+import { AppLocaleCubit } from '../app/locale/app_locale_cubit';
+import { SelectLocationScreenBloc } from '../presentation/route_screen/no_auth_flow/select_location_screen/select_location_screen_bloc';
 import { SignInBloc } from '../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
 import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 
@@ -63,6 +65,12 @@ export function registerSignInRoadDI(di: Container): void {
     di.registerFactory(
       SplashBloc,
       (c) => new SplashBloc(c.resolve(AllServiceAndCountriesIUseCase)),
+    ),
+  );
+  once(SelectLocationScreenBloc, () =>
+    di.registerFactory(
+      SelectLocationScreenBloc,
+      (c) => new SelectLocationScreenBloc(c.resolve(AppLocaleCubit)),
     ),
   );
   once(SignInBloc, () =>

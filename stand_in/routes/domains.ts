@@ -1,12 +1,8 @@
 import type { RouteContext } from './index';
 import { json } from '../router';
 
-// Smallest valid image, for the mobile-asset probe of the domain switch (the
-// service-logo probe is answered by the assets routes).
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
+// The mobile-asset probe of the domain switch reads the first welcome picture
+// (start_images); the service-logo probe is answered by the assets routes.
 
 interface DomainsArea {
   /** The document served; null: the default one naming this server's HTTPS origin. */
@@ -41,10 +37,4 @@ export function registerDomains({ router, state, origins }: RouteContext): void 
     if (typeof f.status === 'number') a.status = f.status;
     return json(200, { ok: true, document: a.document ?? defaultDocument() });
   });
-
-  router.get('/assets/img/welcome_one.png', () => ({
-    status: 200,
-    raw: PNG,
-    contentType: 'image/png',
-  }));
 }

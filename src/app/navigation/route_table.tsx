@@ -19,6 +19,7 @@ import {
   splashPage,
 } from './sign_in_road_pages';
 import { AppRoutes } from './app_routes';
+import { noAuthHomePage, selectLocationPage, welcomePage } from './onboarding_pages';
 import { languagePage } from './settings_pages';
 import { selectCountryPage } from './purchase_road_pages';
 import type { AppNavigator } from './app_navigator';
@@ -81,6 +82,7 @@ export const routeTable: RouteDef[] = [
     name: 'select_location',
     extra: noExtra,
     whenMissing: never,
+    screen: selectLocationPage,
   }),
   route({
     path: AppRoutes.signIn,
@@ -89,8 +91,20 @@ export const routeTable: RouteDef[] = [
     whenMissing: never,
     screen: signInPage,
   }),
-  route({ path: AppRoutes.welcome, name: 'welcome', extra: noExtra, whenMissing: never }),
-  route({ path: AppRoutes.noAuthHome, name: 'no_auth_home', extra: noExtra, whenMissing: never }),
+  route({
+    path: AppRoutes.welcome,
+    name: 'welcome',
+    extra: noExtra,
+    whenMissing: never,
+    screen: welcomePage,
+  }),
+  route({
+    path: AppRoutes.noAuthHome,
+    name: 'no_auth_home',
+    extra: noExtra,
+    whenMissing: never,
+    screen: noAuthHomePage,
+  }),
   route({
     path: AppRoutes.twoFactor,
     name: 'two_factor_auth',
