@@ -63,6 +63,16 @@ function route<X>(def: RouteDef<X>): RouteDef<unknown> {
   return def as RouteDef<unknown>;
 }
 
+/**
+ * Page modules import the router, which imports this table: reading a page function only
+ * when the route renders keeps the cycle from leaving it undefined in the bundle.
+ */
+function late<X>(
+  get: () => (extra: X, ctx: RouteContext) => ReactElement,
+): (extra: X, ctx: RouteContext) => ReactElement {
+  return (extra, ctx) => get()(extra, ctx);
+}
+
 const home = 'home' as const;
 const requiredStartError = requiredOneOf(Object.values(ApplicationStartError));
 const requiredUpdateKind = requiredOneOf(Object.values(CriticalVersions));
@@ -75,7 +85,7 @@ export const routeTable: RouteDef[] = [
     name: 'splash',
     extra: noExtra,
     whenMissing: never,
-    screen: splashPage,
+    screen: late(() => splashPage),
   }),
   route({
     path: AppRoutes.selectLocation,
@@ -89,7 +99,7 @@ export const routeTable: RouteDef[] = [
     name: 'sign_in',
     extra: signInExtra,
     whenMissing: never,
-    screen: signInPage,
+    screen: late(() => signInPage),
   }),
   route({
     path: AppRoutes.welcome,
@@ -110,56 +120,56 @@ export const routeTable: RouteDef[] = [
     name: 'two_factor_auth',
     extra: optionalEmailPassword,
     whenMissing: never,
-    screen: twoFaPage,
+    screen: late(() => twoFaPage),
   }),
   route({
     path: AppRoutes.regionalLock,
     name: 'regional_lock',
     extra: noExtra,
     whenMissing: never,
-    screen: regionalLockPage,
+    screen: late(() => regionalLockPage),
   }),
   route({
     path: AppRoutes.error,
     name: 'error',
     extra: requiredStartError,
     whenMissing: home,
-    screen: errorPage,
+    screen: late(() => errorPage),
   }),
   route({
     path: AppRoutes.appUpdate,
     name: 'app_update',
     extra: requiredUpdateKind,
     whenMissing: home,
-    screen: appUpdatePage,
+    screen: late(() => appUpdatePage),
   }),
   route({
     path: AppRoutes.verificationCode,
     name: 'verification_code',
     extra: optionalEmailPassword,
     whenMissing: never,
-    screen: codePage,
+    screen: late(() => codePage),
   }),
   route({
     path: AppRoutes.forgotPassword,
     name: 'forgot_password',
     extra: optionalText,
     whenMissing: never,
-    screen: forgotPasswordPage,
+    screen: late(() => forgotPasswordPage),
   }),
   route({
     path: AppRoutes.passwordRecoveryCode,
     name: 'password_recovery_code',
     extra: requiredText,
     whenMissing: home,
-    screen: passwordRecoveryCodePage,
+    screen: late(() => passwordRecoveryCodePage),
   }),
   route({
     path: AppRoutes.newPassword,
     name: 'new_password',
     extra: requiredCodeEmail,
     whenMissing: home,
-    screen: newPasswordPage,
+    screen: late(() => newPasswordPage),
   }),
   route({
     path: AppRoutes.addBalance,
@@ -184,7 +194,7 @@ export const routeTable: RouteDef[] = [
     name: 'language',
     extra: noExtra,
     whenMissing: never,
-    screen: languagePage,
+    screen: late(() => languagePage),
   }),
   route({
     path: AppRoutes.loyaltyProgram,
@@ -203,14 +213,14 @@ export const routeTable: RouteDef[] = [
     name: 'select_country',
     extra: requiredObject(hasFields('code')),
     whenMissing: { redirect: AppRoutes.services },
-    screen: selectCountryPage,
+    screen: late(() => selectCountryPage),
   }),
   route({
     path: AppRoutes.signUp,
     name: 'sign_up',
     extra: requiredBoolean,
     whenMissing: home,
-    screen: signUpPage,
+    screen: late(() => signUpPage),
   }),
   route({
     path: AppRoutes.deleteAccountCode,
