@@ -102,13 +102,21 @@ describe('stand-in activations', () => {
     );
   });
 
-  it('pages the finished history sent as query parameters, and reactivates a row', async () => {
+  it('pages the finished history of a range sent as query parameters, and reactivates a row', async () => {
     const { history, reactivation } = services();
-    const month = 30 * 24 * 3600_000;
-    const first = await history.getHistoryByData(new Date(Date.now() - month), new Date(), 1);
-    const second = await history.getHistoryByData(new Date(Date.now() - month), new Date(), 2);
-    expect(first.totalCount).toBe(34);
-    expect([first.historyRentNumbers.length, second.historyRentNumbers.length]).toEqual([25, 9]);
+    const day = 24 * 3600_000;
+    const ago = (days: number) => new Date(Date.now() - days * day);
+    const pages = (days: number) =>
+      Promise.all([1, 2, 3].map((p) => history.getHistoryByData(ago(days), new Date(), p)));
+    // The seeded rows of a fortnight fill more than a page; a month holds more of them.
+    const fortnight = await pages(13);
+    expect(fortnight.map((p) => p.historyRentNumbers.length)).toEqual([25, 12, 0]);
+    const month = await pages(30);
+    expect(month[0].totalCount).toBe(55);
+    expect(month.map((p) => p.historyRentNumbers.length)).toEqual([25, 25, 5]);
+    const statuses = new Set(month.flatMap((p) => p.historyRentNumbers.map((r) => r.status)));
+    expect(statuses).toEqual(new Set([6, 8]));
+    const first = month[0];
     const row = first.historyRentNumbers[0];
     const options = await reactivation.getOptions(row.id);
     expect(options.map((o) => o.unit)).toEqual(['minute', 'hour', 'hour']);

@@ -12,6 +12,7 @@ import { FeatureToggleService } from './feature_toggles/feature_toggle_service';
 import { AppLocaleCubit } from './locale/app_locale_cubit';
 import { MyApp } from './my_app';
 import { servicesBranchPage } from './navigation/purchase_road_pages';
+import { historyBranchPage } from './navigation/history_pages';
 import { settingsBranchPage } from './navigation/settings_pages';
 import { AppRouter } from './navigation/app_router';
 import { exitApp } from './navigation/back_button';
@@ -84,6 +85,7 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     branchPages: {
       '/serviceListPage': servicesBranchPage,
       '/purchasesPage': () => <PurchasesBranchPage container={di} />,
+      '/historyPage': historyBranchPage,
       '/settingsPage': settingsBranchPage,
     },
   });

@@ -43,6 +43,7 @@ import { RentNumberOfferSelectionUseCase } from '../domain/use_cases/rent_number
 import { RentNumbersUseCase } from '../domain/use_cases/rent_numbers_use_case';
 import { BottomSheetListSmsBloc } from '../presentation/route_screen/auth_flow/purchases_page/bottom_sheet_list_sms_bloc';
 import { PurchasesBloc } from '../presentation/route_screen/auth_flow/purchases_page/purchases_bloc';
+import { SuccessfulActivationsHistoryBloc } from '../presentation/route_screen/auth_flow/history_page/successful_activations_history_bloc';
 import { httpsClientToken } from './tokens';
 
 export function registerActivationDI(di: Container): void {
@@ -135,5 +136,10 @@ export function registerHistoryRentNumbersDi(di: Container): void {
   di.registerFactory(
     GetHistoryRentNumbersUseCase,
     (c) => new GetHistoryRentNumbersUseCase(c.resolve(BaseHistoryRentNumbersRepository)),
+  );
+  // One for the process: the chosen range and the last list outlive tab changes.
+  di.registerLazySingleton(
+    SuccessfulActivationsHistoryBloc,
+    (c) => new SuccessfulActivationsHistoryBloc(c.resolve(GetHistoryRentNumbersUseCase)),
   );
 }

@@ -105,6 +105,13 @@ function phoneFor(country: number, seed: number): string {
   return `${c.phoneCode}${digits}`;
 }
 
+const historySeedCount = 64;
+
+/** Hours before the reset at which seeded history row `i` was bought. */
+export function historySeedHoursAgo(i: number): number {
+  return i < 36 ? 2 + i * 8.5 : 310 + (i - 36) * 22;
+}
+
 function seed(state: StandInState): ActivationsArea {
   const now = Date.now();
   const area: ActivationsArea = {
@@ -175,21 +182,27 @@ function seed(state: StandInState): ActivationsArea {
   addSms(area, rental, now - 40 * MINUTE);
   area.activations.push(rental);
 
+  // Finished activations over some five weeks, densest in the last fortnight (more than one
+  // page of the default range); some without an SMS, some cancelled, a few with two codes.
   const codes = Object.keys(services);
   const ids = seededCountryIds;
-  for (let i = 0; i < 34; i++) {
-    const country = ids[i % ids.length];
+  for (let i = 0; i < historySeedCount; i++) {
+    const country = ids[(i * 7 + 3) % ids.length];
     const id = 690_000 + i;
+    const cancelled = i % 9 === 4;
+    const noSms = !cancelled && i % 6 === 2;
+    const moreCodes =
+      cancelled || noSms ? '' : i % 11 === 0 ? `${codeFor(i)},${codeFor(i + 50)}` : codeFor(i);
     area.history.push({
       id,
       userId: user.id,
-      createDate: now - (i * 14 + 3) * 60 * MINUTE,
-      service: codes[i % codes.length],
+      createDate: now - historySeedHoursAgo(i) * 60 * MINUTE,
+      service: codes[(i * 5 + 1) % codes.length],
       country,
       phone: Number(phoneFor(country, id)),
-      moreCodes: i % 5 === 0 ? `${codeFor(i)},${codeFor(i + 50)}` : '',
+      moreCodes,
       cost: Math.round((0.15 + (i % 7) * 0.11) * 100) / 100,
-      status: 6,
+      status: cancelled ? 8 : 6,
       phoneCode: countryInfo(country)?.phoneCode ?? 7,
       currency: 840,
     });
@@ -237,7 +250,7 @@ function finish(area: ActivationsArea, a: StandInActivation, status: number) {
   a.status = status;
   a.pending = [];
   area.activations = area.activations.filter((x) => x !== a);
-  if (status === 6) {
+  if (status === 6 || status === 8) {
     area.history.unshift({
       id: a.id,
       userId: a.userId,
@@ -246,11 +259,11 @@ function finish(area: ActivationsArea, a: StandInActivation, status: number) {
       country: a.country,
       phone: Number(a.phone),
       moreCodes: a.otpList
-        .slice(1)
         .map((o) => o.smsCode ?? '')
+        .filter((c) => c !== '')
         .join(','),
       cost: a.price,
-      status: 6,
+      status,
       phoneCode: a.countryPhoneCode,
       currency: 840,
     });
@@ -526,6 +539,8 @@ export function registerActivations({ router, state }: RouteContext): void {
         }
       }
       const wanted = new Set((Array.isArray(statuses) ? statuses : [statuses]).map(Number));
+      // Finished means done either way: a cancelled activation is listed with them.
+      if (wanted.has(6)) wanted.add(8);
       const page = Math.max(1, int(f.page) ?? 1);
       const size = Math.min(100, Math.max(1, int(f.size) ?? 25));
       const search = typeof f.search === 'string' ? f.search.replace(/\D/g, '') : '';

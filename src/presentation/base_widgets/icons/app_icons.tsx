@@ -4,7 +4,8 @@ interface IconProps {
   className?: string;
 }
 
-function frame(size: number, className: string | undefined, children: React.ReactNode) {
+/** The shared 24-unit stroke frame of every drawn icon. */
+export function frame(size: number, className: string | undefined, children: React.ReactNode) {
   return (
     <svg
       width={size}
