@@ -73,7 +73,6 @@ export function CalendarDialogWidget({ bloc }: { bloc: SuccessfulActivationsHist
     const scheme = dark ? AppColors.colorSchemeDark2 : AppColors.colorSchemeLight2;
     new BottomSheetsManager({
       navigationBarColor: scheme.surface,
-      dynamicHeight: true,
     }).showBottomSheet(
       <HistoryDateRangeBottomSheet
         value={[range.from, range.to]}
