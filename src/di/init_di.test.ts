@@ -101,6 +101,7 @@ import { BaseActivationRepository } from '../domain/base_repositories/base_activ
 import { BaseAppReviewRepository } from '../domain/base_repositories/domain_toggle_review_repositories';
 import { ActivationUseCase } from '../domain/use_cases/activation_use_case';
 import { GetHistoryRentNumbersUseCase } from '../domain/use_cases/get_history_rent_numbers_use_case';
+import { SuccessfulActivationsHistoryBloc } from '../presentation/route_screen/auth_flow/history_page/successful_activations_history_bloc';
 import { ReactivationUseCase } from '../domain/use_cases/reactivation_use_case';
 import { RentNumberOfferSelectionUseCase } from '../domain/use_cases/rent_number_offer_selection_use_case';
 import { RentNumbersUseCase } from '../domain/use_cases/rent_numbers_use_case';
@@ -228,6 +229,7 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['BaseHistoryActivations', BaseHistoryActivations, 'factory'],
   ['BaseHistoryRentNumbersRepository', BaseHistoryRentNumbersRepository, 'lazySingleton'],
   ['GetHistoryRentNumbersUseCase', GetHistoryRentNumbersUseCase, 'factory'],
+  ['SuccessfulActivationsHistoryBloc', SuccessfulActivationsHistoryBloc, 'lazySingleton'],
   ['BaseAddBalanceFromWebService', BaseAddBalanceFromWebService, 'factory'],
   ['BaseAddBalanceFromWebRepository', BaseAddBalanceFromWebRepository, 'lazySingleton'],
   ['AddBalanceFromWebUseCase', AddBalanceFromWebUseCase, 'factory'],
