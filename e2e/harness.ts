@@ -4,6 +4,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createServer } from 'vite';
 import { inject } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
+import { BinaryWriter } from '../src/data/api/api_hive/box/binary_frame';
+import { AdapterRegistry } from '../src/data/api/api_hive/box/type_adapter';
+import { recordBoxDatabaseName } from '../src/data/api/api_hive/init_record_boxes';
+import {
+  appReviewFlagBox,
+  appReviewFlagKey,
+} from '../src/data/api/api_hive/services/app_review_service';
 
 export const artifactsDir = resolve(import.meta.dirname, 'artifacts');
 
@@ -55,6 +62,18 @@ export function standInControl(): StandInControl {
   };
 }
 
+/** What the app puts on `window` for journeys. */
+export type AppWindow = {
+  __QUORVEL_APP__: {
+    navigator: { go(p: string): void };
+    openRentNumbersSheet(
+      s: { code: string; ru: string; en: string },
+      c: { id: number; count: number; price: number; ru: string; en: string; zh: string },
+      autoGoToPurchase: boolean,
+    ): void;
+  };
+};
+
 export interface OpenOptions {
   path?: string;
   colorScheme?: 'light' | 'dark';
@@ -63,6 +82,23 @@ export interface OpenOptions {
   settings?: Record<string, unknown>;
   /** Preferences (localStorage) present before the app starts. */
   preferences?: Record<string, string>;
+  /**
+   * Whether this installation has been asked for a rating already. True unless a journey
+   * is about the rating prompt, so that prompt never covers the screens of other journeys.
+   */
+  ratingAsked?: boolean;
+}
+
+/** The record-box row of the rating prompt's "asked" flag, as the app stores it. */
+function ratingAskedRow() {
+  const w = new BinaryWriter(new AdapterRegistry());
+  w.writeValue(true);
+  return {
+    database: recordBoxDatabaseName,
+    box: appReviewFlagBox,
+    key: appReviewFlagKey,
+    frame: Array.from(w.bytes()),
+  };
 }
 
 /** Opens the production bundle on a 390x844 phone viewport against a reset stand-in. */
@@ -87,8 +123,30 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     captchaSiteKey: 'stand-in-site-key',
     standIn: true,
     standInOrigin: standIn.url,
+    sheetPictureOrigin: standIn.url,
     ...(options.settings ?? {}),
   };
+  if (options.ratingAsked ?? true)
+    // Runs before the app's own scripts, so its first read of the boxes waits for this write.
+    await context.addInitScript((row) => {
+      const open = indexedDB.open(row.database, 1);
+      open.onupgradeneeded = () => {
+        open.result.createObjectStore('entries', { keyPath: ['box', 'seq'] });
+        open.result.createObjectStore('meta', { keyPath: 'box' });
+      };
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction(['entries', 'meta'], 'readwrite');
+        tx.objectStore('entries').put({
+          box: row.box,
+          seq: 0,
+          key: row.key,
+          frame: new Uint8Array(row.frame),
+        });
+        tx.objectStore('meta').put({ box: row.box, nextSeq: 1, nextKey: 0 });
+        tx.oncomplete = () => db.close();
+      };
+    }, ratingAskedRow());
   await context.addInitScript(
     ({ s, prefs }) => {
       (window as unknown as { __QUORVEL_SETTINGS__: unknown }).__QUORVEL_SETTINGS__ = s;

@@ -1,16 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, type AppSession } from './harness';
-
-type Win = {
-  __QUORVEL_APP__: {
-    navigator: { go(p: string): void };
-    openRentNumbersSheet(
-      s: { code: string; ru: string; en: string },
-      c: { id: number; count: number; price: number; ru: string; en: string; zh: string },
-      autoGoToPurchase: boolean,
-    ): void;
-  };
-};
+import { closeBrowser, openApp, type AppSession, type AppWindow as Win } from './harness';
 
 const token = 'stand-in-token-demo';
 

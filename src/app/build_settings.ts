@@ -23,6 +23,8 @@ export interface BuildSettings {
   /** Human-verification widget script, site key and the app's default action. */
   captchaScriptUrl: string;
   captchaSiteKey: string;
+  /** Outside file host of the rating and ban sheets' pictures (compiled in). */
+  sheetPictureOrigin: string;
   /** Asset host of the Android package download (compiled in, not taken from the domains). */
   apkAssetOrigin: string;
   /** Use the stand-in device facilities (store, native channel) in the browser build. */
@@ -65,6 +67,7 @@ function read(): BuildSettings {
     ipInfoUrl: env('VITE_IP_INFO_URL', 'https://ip-api.com/json'),
     captchaScriptUrl: env('VITE_CAPTCHA_SCRIPT_URL', ''),
     captchaSiteKey: env('VITE_CAPTCHA_SITE_KEY', ''),
+    sheetPictureOrigin: env('VITE_SHEET_PICTURE_ORIGIN', 'https://files.quorvelsms.com'),
     apkAssetOrigin: env('VITE_APK_ASSET_ORIGIN', 'https://cdn.quorvelsms.com'),
     standIn: env('VITE_STAND_IN', 'false') === 'true',
     standInOrigin: env('VITE_STAND_IN_ORIGIN', ''),

@@ -9,6 +9,7 @@ import { registerAnswers } from './answers';
 import { registerControl } from './control';
 import { registerDomains } from './domains';
 import { registerLegacy } from './legacy';
+import { registerReview } from './review';
 import { registerStartImages } from './start_images';
 import { registerStore } from './store';
 import { registerSystem } from './system';
@@ -34,4 +35,5 @@ export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerAccount,
   registerLegacy,
   registerStartImages,
+  registerReview,
 ];

@@ -39,3 +39,24 @@ export class RecordingInAppReview implements InAppReview {
     this.requests += 1;
   }
 }
+
+/** Browser build against the stand-in: it plays the store's prompt and counts requests. */
+export class StandInInAppReview implements InAppReview {
+  constructor(
+    private readonly standInOrigin: string,
+    private readonly fetcher: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  async isAvailable(): Promise<boolean> {
+    const answer = await this.fetcher(`${this.standInOrigin}/__stand_in/review/available`);
+    if (!answer.ok) return false;
+    return ((await answer.json()) as { available?: unknown }).available === true;
+  }
+
+  async requestReview(): Promise<void> {
+    const answer = await this.fetcher(`${this.standInOrigin}/__stand_in/review/request`, {
+      method: 'POST',
+    });
+    if (!answer.ok) throw new Error(`review request answered ${answer.status}`);
+  }
+}

@@ -1,8 +1,15 @@
 import { Capacitor } from '@capacitor/core';
-import { CapacitorInAppReview, RecordingInAppReview, type InAppReview } from './in_app_review';
+import {
+  CapacitorInAppReview,
+  RecordingInAppReview,
+  StandInInAppReview,
+  type InAppReview,
+} from './in_app_review';
 
 export * from './in_app_review';
 
-export function createInAppReview(): InAppReview {
-  return Capacitor.isNativePlatform() ? new CapacitorInAppReview() : new RecordingInAppReview();
+/** The store's prompt on the device; the stand-in's when one is configured; else none. */
+export function createInAppReview(standInOrigin = ''): InAppReview {
+  if (Capacitor.isNativePlatform()) return new CapacitorInAppReview();
+  return standInOrigin ? new StandInInAppReview(standInOrigin) : new RecordingInAppReview();
 }

@@ -6,7 +6,6 @@ import type { PresentationCountry } from '../../../domain/entities/presentation_
 import type { Container } from '../../../platform/container';
 import { log } from '../../../platform/log';
 import { S } from '../../../resources/localization/s';
-import { AppColors, currentThemeMode } from '../../../resources/theme';
 import {
   AppNavigatorBloc,
   GoToToPurchasesEvent,
@@ -16,14 +15,13 @@ import {
   AuthMainBloc,
   Authorized,
 } from '../../route_screen/auth_flow/auth_main_screen/auth_main_bloc';
-import { BottomSheetsManager } from '../../ui_managers/bottom_sheet_managers/bottom_sheet_manager';
 import { modalHost, type ModalHost } from '../../ui_managers/modal_host';
 import { SnackBarManager } from '../../ui_managers/snack_bar_manager';
 import { TypeSnackBar } from '../../ui_managers/ui_manager_mixin';
-import { BottomSheetUserBan } from '../user_ban/bottom_sheet_user_ban';
+import { showUserBanSheet } from '../../base_widgets/bottom_sheets/show_bottom_sheets';
 import { LoadRentNumberOffersEvent, RentNumberOffersBloc } from './rent_number_offers_bloc';
 import type { RentNumberResultPorts } from './rent_number_result_reaction';
-import { closerOfNewSheet } from './rent_numbers_sheet_ports';
+import { closerOfNewSheet } from '../../ui_managers/bottom_sheet_managers/sheet_closer';
 import { RentNumbersScreen } from './rent_numbers_screen';
 
 const LOG_NAME = 'RentNumbersScreen';
@@ -43,9 +41,12 @@ export type OpenRentNumbersSheet = (
   autoGoToPurchase: boolean,
 ) => void;
 
+function sessionState(c: Container) {
+  return c.isRegistered(AuthMainBloc) ? c.resolve(AuthMainBloc).state : null;
+}
+
 function signedInUser(c: Container) {
-  if (!c.isRegistered(AuthMainBloc)) return null;
-  const state = c.resolve(AuthMainBloc).state;
+  const state = sessionState(c);
   return state instanceof Authorized ? state.userInfo : null;
 }
 
@@ -85,30 +86,16 @@ export function createRentNumbersSheetOpener(deps: RentNumbersSheetDeps): OpenRe
         else log('Top-up without a signed-in user', { name: LOG_NAME });
       },
       closeTopRoute: () => closeSheet(),
-      openBanSheet: () => {
-        const surface = AppColors.scheme(currentThemeMode()).surface;
-        const ban = new BottomSheetsManager(
-          { navigationBarColor: surface, spacing: 0, dynamicHeight: true },
+      openBanSheet: () =>
+        showUserBanSheet({
+          session: {
+            get state() {
+              return sessionState(container);
+            },
+          },
+          navigator,
           host,
-        );
-        const closeBan = closerOfNewSheet(host, () =>
-          ban.showBottomSheet(
-            <BottomSheetUserBan
-              onClose={() => closeBan()}
-              onSupport={() => {
-                const user = signedInUser(container);
-                if (!user) return;
-                navigator.push(AppRoutes.userSupport, {
-                  email: user.email ?? '',
-                  rank: user.rank,
-                  userId: String(user.id),
-                });
-                closeBan();
-              }}
-            />,
-          ),
-        );
-      },
+        }),
       onResult: () => {
         if (autoGoToPurchase) {
           goToPurchases();

@@ -11,7 +11,7 @@ import {
   type RentNumberOffersLoadSuccess,
 } from './rent_number_offers_bloc';
 import { CountChip, PriceWithCoin, operatorLabel } from './rent_number_parts';
-import { closerOfNewSheet } from './rent_numbers_sheet_ports';
+import { closerOfNewSheet } from '../../ui_managers/bottom_sheet_managers/sheet_closer';
 
 interface PickerProps {
   state: RentNumberOffersLoadSuccess;
