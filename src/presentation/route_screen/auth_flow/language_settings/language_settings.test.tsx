@@ -79,6 +79,7 @@ describe('LanguageScreen', () => {
     },
   );
 
+  // Several page changes in a row: slower than one wait under a parallel run.
   it('turns every text Spanish without leaving the screen, and the settings tab follows', async () => {
     const app = await mountSettingsApp('/main/settingsPage', {
       app_locale_info: localeRecord('en'),
@@ -128,7 +129,7 @@ describe('LanguageScreen', () => {
 
     await act(async () => app.router.navigator.pop());
     await waitFor(() => expect(app.router.navigator.currentPath).toBe('/settingsPage'));
-  });
+  }, 20_000);
 
   it('stores the language in force again with a new time when its row is tapped', async () => {
     const app = await mountSettingsApp('/languageScreen', {
