@@ -119,4 +119,50 @@ describe('finished activations history', () => {
       await app.close();
     },
   );
+
+  it('writes the range and the calendar in the interface language', async () => {
+    const origin = standInControl().url;
+    const app = await openApp({
+      preferences: {
+        ...signedIn,
+        app_locale_info: JSON.stringify({
+          language_code: 'ru',
+          country_iso_code: 'DE',
+          latitude: 52.52,
+          longitude: 13.4,
+          geo_source: 'forced',
+          updated_at: '2026-12-01T10:00:00.000Z',
+          is_configured: true,
+        }),
+      },
+      settings: { assetOrigin: origin, mobileAssetOrigin: origin },
+    });
+    const { page } = app;
+    await page.getByTestId('tab-history').click({ timeout: 20_000 });
+    await page.getByTestId('history-list').waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('Поиск по номеру').waitFor();
+    const today = new Date();
+    const month = new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'short' })
+      .formatToParts(today)
+      .find((p) => p.type === 'month')!.value;
+    expect(await page.getByTestId('history-range-button').textContent()).toContain(
+      `${today.getDate()} ${month}`,
+    );
+    await page.getByTestId('history-range-button').click();
+    const sheet = page.getByTestId('history-range-sheet');
+    await sheet.waitFor();
+    expect(await sheet.locator('.rdp-weekday').allTextContents()).toEqual([
+      'Пн',
+      'Вт',
+      'Ср',
+      'Чт',
+      'Пт',
+      'Сб',
+      'Вс',
+    ]);
+    await sheet.getByText('Подтвердить').waitFor();
+    await page.waitForTimeout(600);
+    await app.screenshot('history-5-calendar-ru');
+    await app.close();
+  });
 });

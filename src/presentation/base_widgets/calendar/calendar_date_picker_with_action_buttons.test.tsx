@@ -93,3 +93,36 @@ describe('CalendarDatePickerWithActionButtons', () => {
     expect(onOk.mock.calls[0][0].map((d: Date) => d.getDate())).toEqual([1, 3]);
   });
 });
+
+describe('calendar captions', () => {
+  it.each([
+    [{}, 'May 2026', ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su']],
+    [
+      { languageTag: 'ru', weekdayCaptions: ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'] },
+      'май 2026 г.',
+      ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб', 'Вс'],
+    ],
+  ])('follow the interface language %j', (extra, caption, weekdays) => {
+    const { container } = render(
+      <KitServicesProvider showSnackBar={() => {}}>
+        <CalendarDatePickerWithActionButtons
+          value={[]}
+          onOk={() => {}}
+          onCancel={() => {}}
+          config={{
+            firstDate: new Date(2026, 0, 1),
+            lastDate: new Date(2026, 4, 31),
+            highlightColor: '#735ae7',
+            month: new Date(2026, 4, 1),
+            ...extra,
+          }}
+          okText="OK"
+          cancelText="Cancel"
+        />
+      </KitServicesProvider>,
+    );
+    expect(screen.getByRole('status').textContent).toBe(caption);
+    const heads = [...container.querySelectorAll('.rdp-weekday')].map((h) => h.textContent);
+    expect(heads).toEqual(weekdays);
+  });
+});

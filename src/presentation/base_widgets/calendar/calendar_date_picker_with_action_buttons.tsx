@@ -13,6 +13,27 @@ export interface RangeCalendarConfig {
   highlightColor: string;
   /** Month shown first; the start of the current pick by default. */
   month?: Date;
+  /** Language of the month caption (a BCP 47 tag); the library's English when absent. */
+  languageTag?: string;
+  /** Column captions, Sunday first; the library's when absent. */
+  weekdayCaptions?: readonly string[];
+}
+
+function formattersOf(config: RangeCalendarConfig) {
+  const { languageTag, weekdayCaptions } = config;
+  let caption: Intl.DateTimeFormat | null = null;
+  try {
+    if (languageTag)
+      caption = new Intl.DateTimeFormat(languageTag, { month: 'long', year: 'numeric' });
+  } catch {
+    caption = null;
+  }
+  return {
+    ...(caption ? { formatCaption: (month: Date) => caption.format(month) } : {}),
+    ...(weekdayCaptions?.length === 7
+      ? { formatWeekdayName: (day: Date) => weekdayCaptions[day.getDay()] }
+      : {}),
+  };
 }
 
 export interface CalendarDatePickerWithActionButtonsProps {
@@ -77,6 +98,7 @@ export function CalendarDatePickerWithActionButtons({
         disabled={[{ before: config.firstDate }, { after: config.lastDate }]}
         defaultMonth={config.month ?? selectedDates[0] ?? config.lastDate}
         weekStartsOn={1}
+        formatters={formattersOf(config)}
       />
       <div className="kit-calendar__actions">
         <button

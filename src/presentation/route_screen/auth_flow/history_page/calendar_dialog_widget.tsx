@@ -1,5 +1,6 @@
 import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
+import { getDayOfTheWeek } from '../../../../domain/helpers/week_days';
 import { messageLookup } from '../../../../resources/localization/message_lookup';
 import { AppColors } from '../../../../resources/theme';
 import {
@@ -38,11 +39,13 @@ function currentLanguageTag(): string {
   return (messageLookup.lookupLanguage ?? 'en').replace('_', '-');
 }
 
-function calendarConfig(): RangeCalendarConfig {
+function calendarConfig(languageTag: string): RangeCalendarConfig {
   return {
     firstDate: new Date(1970, 0, 1),
     lastDate: startOfDay(new Date()),
     highlightColor: 'var(--app-primary)',
+    languageTag,
+    weekdayCaptions: getDayOfTheWeek(languageTag),
   };
 }
 
@@ -76,7 +79,7 @@ export function CalendarDialogWidget({ bloc }: { bloc: SuccessfulActivationsHist
     }).showBottomSheet(
       <HistoryDateRangeBottomSheet
         value={[range.from, range.to]}
-        config={calendarConfig()}
+        config={calendarConfig(currentLanguageTag())}
         onApply={applyDateRange}
         cancelText={s.cancel}
         okText={s.yes_button}
