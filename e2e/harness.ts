@@ -101,6 +101,19 @@ function ratingAskedRow() {
   };
 }
 
+/** The stored interface locale, as a user who chose `language` (in Germany) left it. */
+export function localeInfoPreference(language: string): string {
+  return JSON.stringify({
+    language_code: language,
+    country_iso_code: 'DE',
+    latitude: 52.52,
+    longitude: 13.4,
+    geo_source: 'forced',
+    updated_at: '2026-12-01T10:00:00.000Z',
+    is_configured: true,
+  });
+}
+
 /** Opens the production bundle on a 390x844 phone viewport against a reset stand-in. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const standIn = standInControl();

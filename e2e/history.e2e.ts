@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInControl } from './harness';
+import { closeBrowser, localeInfoPreference, openApp, standInControl } from './harness';
 
 // The history tab against the stand-in: the default fortnight paged in as the user scrolls, a
 // search by number, and an earlier range picked in the calendar sheet.
@@ -125,15 +125,7 @@ describe('finished activations history', () => {
     const app = await openApp({
       preferences: {
         ...signedIn,
-        app_locale_info: JSON.stringify({
-          language_code: 'ru',
-          country_iso_code: 'DE',
-          latitude: 52.52,
-          longitude: 13.4,
-          geo_source: 'forced',
-          updated_at: '2026-12-01T10:00:00.000Z',
-          is_configured: true,
-        }),
+        app_locale_info: localeInfoPreference('ru'),
       },
       settings: { assetOrigin: origin, mobileAssetOrigin: origin },
     });

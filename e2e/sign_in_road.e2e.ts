@@ -1,6 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInControl, type OpenOptions } from './harness';
+import {
+  closeBrowser,
+  localeInfoPreference,
+  openApp,
+  standInControl,
+  type OpenOptions,
+} from './harness';
 
 const returning = { first_open_app: '1' };
 
@@ -14,15 +20,7 @@ const open = (options: OpenOptions) => {
 };
 const russian = {
   ...returning,
-  app_locale_info: JSON.stringify({
-    language_code: 'ru',
-    country_iso_code: 'DE',
-    latitude: 52.52,
-    longitude: 13.4,
-    geo_source: 'forced',
-    updated_at: '2026-12-01T10:00:00.000Z',
-    is_configured: true,
-  }),
+  app_locale_info: localeInfoPreference('ru'),
 };
 
 /** A fresh start at "/" (a reload would reopen the page the app had moved to). */
