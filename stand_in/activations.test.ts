@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from './server';
-import { HttpsClient, requestBudget } from '../src/data/api/api_https/https_client';
+import { requestBudget } from '../src/data/api/api_https/https_client';
 import { ActivationsService } from '../src/data/api/api_https/services/activations_service';
 import { HistoryActivationsService } from '../src/data/api/api_https/services/history_activations_service';
 import { ReactivationService } from '../src/data/api/api_https/services/reactivation_service';
-import { systemTimers } from '../src/platform/clock';
-import { AxiosTransport } from '../src/platform/http/axios_transport';
-import { HttpStack } from '../src/platform/http/http_stack';
+import { appClientFor } from './app_client';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -21,20 +19,7 @@ beforeEach(() => {
 
 /** The app's services against the stand-in, through the browser form of the transport. */
 function services(token = 'stand-in-token-demo') {
-  const stack = new HttpStack(new AxiosTransport({ adapter: 'http', browser: true }));
-  stack.interceptors.push({
-    async onRequest(options) {
-      return {
-        type: 'next',
-        options: {
-          ...options,
-          baseUrl: standIn.url,
-          headers: { ...options.headers, Authorization: `Bearer ${token}` },
-        },
-      };
-    },
-  });
-  const client = HttpsClient.createClient(stack, { timers: systemTimers });
+  const client = appClientFor(standIn.url, token);
   return {
     activations: new ActivationsService(client),
     reactivation: new ReactivationService(client),

@@ -1,4 +1,5 @@
 import { BottomSheetListSmsBloc } from '../presentation/route_screen/auth_flow/purchases_page/bottom_sheet_list_sms_bloc';
+import { ReactivationBloc } from '../presentation/base_components/code_info/reactivation_bloc';
 import { PurchasesBloc } from '../presentation/route_screen/auth_flow/purchases_page/purchases_bloc';
 import { Container, type Lifetime, type Token } from '../platform/container';
 import { memoryPreferences } from '../platform/preferences/memory_preferences';
@@ -223,6 +224,7 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['ReactivationAbstract', ReactivationAbstract, 'factory'],
   ['BaseReactivationRepository', BaseReactivationRepository, 'lazySingleton'],
   ['ReactivationUseCase', ReactivationUseCase, 'factory'],
+  ['ReactivationBloc', ReactivationBloc, 'factory'],
   ['BaseRentNumbersRepository', BaseRentNumbersRepository, 'lazySingleton'],
   ['RentNumbersUseCase', RentNumbersUseCase, 'factory'],
   ['RentNumberOfferSelectionUseCase', RentNumberOfferSelectionUseCase, 'factory'],

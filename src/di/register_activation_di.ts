@@ -38,9 +38,11 @@ import { BaseActivationRepository } from '../domain/base_repositories/base_activ
 import { BaseAppReviewRepository } from '../domain/base_repositories/domain_toggle_review_repositories';
 import { ActivationUseCase } from '../domain/use_cases/activation_use_case';
 import { GetHistoryRentNumbersUseCase } from '../domain/use_cases/get_history_rent_numbers_use_case';
+import { TrackAnalyticsEventUseCase } from '../domain/use_cases/analytics_use_cases';
 import { ReactivationUseCase } from '../domain/use_cases/reactivation_use_case';
 import { RentNumberOfferSelectionUseCase } from '../domain/use_cases/rent_number_offer_selection_use_case';
 import { RentNumbersUseCase } from '../domain/use_cases/rent_numbers_use_case';
+import { ReactivationBloc } from '../presentation/base_components/code_info/reactivation_bloc';
 import { BottomSheetListSmsBloc } from '../presentation/route_screen/auth_flow/purchases_page/bottom_sheet_list_sms_bloc';
 import { PurchasesBloc } from '../presentation/route_screen/auth_flow/purchases_page/purchases_bloc';
 import { SuccessfulActivationsHistoryBloc } from '../presentation/route_screen/auth_flow/history_page/successful_activations_history_bloc';
@@ -101,6 +103,12 @@ export function registerReactivationDI(di: Container): void {
         c.resolve(BaseReactivationRepository),
         c.resolve(BaseActivationCashedRepository),
       ),
+  );
+  // One per SMS-code sheet, closed with it.
+  di.registerFactory(
+    ReactivationBloc,
+    (c) =>
+      new ReactivationBloc(c.resolve(ReactivationUseCase), c.resolve(TrackAnalyticsEventUseCase)),
   );
 }
 

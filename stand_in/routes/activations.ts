@@ -73,6 +73,8 @@ interface ActivationsArea {
   smsDelayMs: number;
   buyRefusal: Refusal | null;
   reactivationRefusal: Refusal | null;
+  /** Refuses listing the reactivation choices instead of buying one. */
+  reactivationOptionsRefusal: Refusal | null;
   soldOut: Set<string>;
 }
 
@@ -122,6 +124,7 @@ function seed(state: StandInState): ActivationsArea {
     smsDelayMs: 15_000,
     buyRefusal: null,
     reactivationRefusal: null,
+    reactivationOptionsRefusal: null,
     soldOut: new Set(['ub']),
   };
   const user = state.users[0];
@@ -468,6 +471,8 @@ export function registerActivations({ router, state }: RouteContext): void {
     withUser((req, user, a) => {
       const h = reactivatable(a, user, req.params.id);
       if (!h) return errorTitle(404, 'NOT_FOUND');
+      const refusal = takeRefusal(a.reactivationOptionsRefusal);
+      if (refusal) return refusal;
       return json(200, { data: { options: reactivationOptions(h.cost) } });
     }),
   );
@@ -618,13 +623,18 @@ export function registerActivations({ router, state }: RouteContext): void {
     return json(200, { ok: true });
   });
 
-  // { title, status, times? }: the next reactivations are refused (425 TOO_EARLY, 402 NO_BALANCE, 400 SIM_OFFLINE).
+  // { title, status, times?, stage? }: the next reactivations are refused (425 TOO_EARLY,
+  // 402 NO_BALANCE, 400 SIM_OFFLINE); stage "options" refuses listing the choices instead.
   router.post('/__control/activations/reactivation-refusal', async (req) => {
     const f = await req.fields();
     const status = int(f.status);
     if (typeof f.title !== 'string' || status === null)
       return json(400, { error: 'title and status are required' });
-    area().reactivationRefusal = { title: f.title, status, remaining: int(f.times) ?? 1 };
+    if (f.stage !== undefined && f.stage !== 'options' && f.stage !== 'reactivate')
+      return json(400, { error: 'stage is "options" or "reactivate"' });
+    const refusal = { title: f.title, status, remaining: int(f.times) ?? 1 };
+    if (f.stage === 'options') area().reactivationOptionsRefusal = refusal;
+    else area().reactivationRefusal = refusal;
     return json(200, { ok: true });
   });
 

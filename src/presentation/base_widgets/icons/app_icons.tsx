@@ -85,3 +85,17 @@ export function RefreshIcon({ size = 24, className }: IconProps) {
     </>,
   );
 }
+
+/** Two arrows turning round a number: give a finished number another go. */
+export function ReactivationIcon({ size = 24, className }: IconProps) {
+  return frame(
+    size,
+    className,
+    <>
+      <path d="M4.5 12a7.5 7.5 0 0 1 12.8-5.3L19.5 9" />
+      <path d="M19.5 4.5V9H15" />
+      <path d="M19.5 12a7.5 7.5 0 0 1-12.8 5.3L4.5 15" />
+      <path d="M4.5 19.5V15H9" />
+    </>,
+  );
+}

@@ -8,7 +8,7 @@ import { MessageIcon, RefreshIcon } from '../../../base_widgets/icons/app_icons'
 import { ServiceImages } from '../../../base_widgets/network_image/network_images';
 import { useTexts } from '../../../base_widgets/use_texts';
 import type { ActivationActions } from './activation_actions';
-import { BottomSheetCodeInfoHeader } from './bottom_sheet_code_info_header';
+import { BottomSheetCodeInfoHeader } from '../../../base_components/code_info/bottom_sheet_code_info_header';
 import { SuccessfullLoadAllSms, type BottomSheetListSmsBloc } from './bottom_sheet_list_sms_bloc';
 import './purchases.css';
 

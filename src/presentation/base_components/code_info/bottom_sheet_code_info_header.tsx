@@ -1,6 +1,7 @@
-import { formatPhoneForUi } from '../../../../domain/helpers/phone_format';
-import { ArrowLeftIcon, CloseButtonIcon, CopyIcon } from '../../../base_widgets/icons/app_icons';
-import { modalHost } from '../../../ui_managers/modal_host';
+import { formatPhoneForUi } from '../../../domain/helpers/phone_format';
+import { ArrowLeftIcon, CloseButtonIcon, CopyIcon } from '../../base_widgets/icons/app_icons';
+import { modalHost } from '../../ui_managers/modal_host';
+import './code_info.css';
 
 export interface BottomSheetCodeInfoHeaderProps {
   phone: string;
@@ -20,7 +21,7 @@ export function BottomSheetCodeInfoHeader({
     <div className="sheet-code-header">
       <button
         type="button"
-        className="icon-button sheet-code-header__side"
+        className="sheet-code-header__side"
         aria-label={onBack ? 'back' : 'close'}
         data-testid="sheet-close"
         onClick={onBack ?? (() => modalHost().closeTop())}
@@ -32,7 +33,7 @@ export function BottomSheetCodeInfoHeader({
       </span>
       <button
         type="button"
-        className="icon-button sheet-code-header__side"
+        className="sheet-code-header__side"
         aria-label="copy number"
         onClick={() => onCopy(countryPhoneCode, phone)}
       >
