@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import type { HistoryRentNumbers } from '../../../domain/entities/history_rent_numbers';
 import { StandardButton } from '../../base_widgets/buttons/standard_button';
-import { MessageIcon, ReactivationIcon } from '../../base_widgets/icons/app_icons';
+import { MessageIcon, ReActivationIcon } from '../../base_widgets/icons/app_icons';
 import { SystemLoader } from '../../base_widgets/loaders/system_loader';
 import { ServiceImages } from '../../base_widgets/network_image/network_images';
 import { useTexts } from '../../base_widgets/use_texts';
@@ -69,7 +69,7 @@ export function ReactivationActionButton({
         leading={
           <ButtonLeading
             busy={loading}
-            icon={<ReactivationIcon size={24} className="code-info__button-icon" />}
+            icon={<ReActivationIcon size={24} className="code-info__button-icon" />}
           />
         }
         onTap={loading ? undefined : () => onLoad()}

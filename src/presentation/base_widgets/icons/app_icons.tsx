@@ -86,16 +86,15 @@ export function RefreshIcon({ size = 24, className }: IconProps) {
   );
 }
 
-/** Two arrows turning round a number: give a finished number another go. */
-export function ReactivationIcon({ size = 24, className }: IconProps) {
+/** A circular arrow around a message: ask the same number for a new code. */
+export function ReActivationIcon({ size = 20, className }: IconProps) {
   return frame(
     size,
     className,
     <>
-      <path d="M4.5 12a7.5 7.5 0 0 1 12.8-5.3L19.5 9" />
-      <path d="M19.5 4.5V9H15" />
-      <path d="M19.5 12a7.5 7.5 0 0 1-12.8 5.3L4.5 15" />
-      <path d="M4.5 19.5V15H9" />
+      <path d="M20 12a8 8 0 1 1-2.35-5.65" />
+      <path d="M20 4v4.5h-4.5" />
+      <path d="M9 10.5h6M9 13.5h4" />
     </>,
   );
 }

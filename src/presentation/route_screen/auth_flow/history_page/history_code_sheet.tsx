@@ -1,6 +1,6 @@
 import type { HistoryRentNumbers } from '../../../../domain/entities/history_rent_numbers';
 import type { Container } from '../../../../platform/container';
-import { log } from '../../../../platform/log';
+import { openBottomSheetCodeInfo } from '../../../base_components/code_info';
 
 export interface HistoryCodeSheetRequest {
   row: HistoryRentNumbers;
@@ -13,5 +13,10 @@ export interface HistoryCodeSheetRequest {
 
 /** Opens the SMS-code sheet of a finished activation. */
 export function openHistoryCodeSheet(request: HistoryCodeSheetRequest): void {
-  log(`code sheet for ${request.row.id} is not available yet`, { name: 'HistoryCodeSheet' });
+  openBottomSheetCodeInfo({
+    row: request.row,
+    onGoToNumber: request.goToNumber,
+    loadOptionsOnOpen: request.loadOptionsOnOpen,
+    container: request.container,
+  });
 }

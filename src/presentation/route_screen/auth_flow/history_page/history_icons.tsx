@@ -12,18 +12,7 @@ export function CalendarMonthIcon({ size = 24 }: { size?: number }) {
   );
 }
 
-/** A circular arrow around a message: ask the same number for a new code. */
-export function ReActivationIcon({ size = 20 }: { size?: number }) {
-  return frame(
-    size,
-    undefined,
-    <>
-      <path d="M20 12a8 8 0 1 1-2.35-5.65" />
-      <path d="M20 4v4.5h-4.5" />
-      <path d="M9 10.5h6M9 13.5h4" />
-    </>,
-  );
-}
+export { ReActivationIcon } from '../../../base_widgets/icons/app_icons';
 
 export function ArrowForwardIcon({ size = 20 }: { size?: number }) {
   return frame(size, undefined, <path d="M5 12h14M13 6l6 6-6 6" />);
