@@ -3,8 +3,12 @@
 import { setupIonicReact } from '@ionic/react';
 import type { CatalogueHttpsClient } from '../src/data/api/api_https/services/all_services_and_countries_service';
 import { AllLocale } from '../src/resources/localization/all_locale';
+import { fetchMessages } from '../src/resources/localization/messages_all';
 import { S } from '../src/resources/localization/s';
 import { installAppTheme } from '../src/resources/theme';
+
+// The English table is fetched on demand; pages switch to it synchronously below.
+await fetchMessages('en');
 
 /** The page's query: the stand-in origin and the theme to draw. */
 export function pageQuery() {

@@ -1,13 +1,22 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { setLogQuiet } from './platform/log';
+import { fetchMessages, tableLanguageCodes } from './resources/localization/messages_all';
+import { preloadLazyPages } from './app/navigation/lazy_page';
 
 setLogQuiet(true);
 
+// The app fetches a language's table before switching to it; tests switch directly.
+await Promise.all(tableLanguageCodes.map((code) => fetchMessages(code)));
+
 // Ionic pages under a fully parallel run can take well over a second to settle.
 configure({ asyncUtilTimeout: 5000 });
+
+// Route pages a test file reaches through the route table are fetched before its tests,
+// as the app does after start, so no test pays for the module load.
+beforeAll(() => preloadLazyPages(), 60_000);
 
 afterEach(() => {
   cleanup();

@@ -34,7 +34,7 @@ document.documentElement.setAttribute(
   query.get('theme') === 'dark' ? 'dark' : 'light',
 );
 installAppTheme();
-S.loadSync(AllLocale.all.get('en')!);
+await S.load(AllLocale.all.get('en')!);
 setupIonicReact({ mode: 'md' });
 initRecordBoxes();
 

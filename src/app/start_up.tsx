@@ -11,19 +11,18 @@ import { buildSettings } from './build_settings';
 import { FeatureToggleService } from './feature_toggles/feature_toggle_service';
 import { AppLocaleCubit } from './locale/app_locale_cubit';
 import { MyApp } from './my_app';
-import { servicesBranchPage } from './navigation/purchase_road_pages';
-import { historyBranchPage } from './navigation/history_pages';
-import { settingsBranchPage } from './navigation/settings_pages';
 import { AppRouter } from './navigation/app_router';
+import { pathOfUrl, isBranchPath } from './navigation/app_routes';
+import { branchPageTable, signedInShellPage } from './navigation/branch_table';
+import { preloadOf } from './navigation/lazy_page';
+import { findRoute } from './navigation/route_table';
 import { exitApp } from './navigation/back_button';
 import { RootShell } from './navigation/root_shell';
-import { authMainShell } from './navigation/sign_in_road_pages';
 import {
   AuthMainBloc,
   RecoveryUserEvent,
 } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { ThemeController } from './theme/theme_controller';
-import { PurchasesBranchPage } from '../presentation/route_screen/auth_flow/purchases_page/purchases_page';
 
 export interface StartUpDeps {
   container?: Container;
@@ -81,13 +80,8 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     branchObservers: branchObservers.length === 4 ? branchObservers : undefined,
     rootShell: (children) => <RootShell>{children}</RootShell>,
     isSignedIn: () => session?.isAuthorized ?? false,
-    signedInShell: session ? authMainShell : undefined,
-    branchPages: {
-      '/serviceListPage': servicesBranchPage,
-      '/purchasesPage': () => <PurchasesBranchPage container={di} />,
-      '/historyPage': historyBranchPage,
-      '/settingsPage': settingsBranchPage,
-    },
+    signedInShell: session ? signedInShellPage : undefined,
+    branchPages: branchPageTable,
   });
   registerOrderSheetDI(di, router.navigator);
   // Browser journeys against the stand-in drive the app through these.
@@ -102,6 +96,8 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
       },
     });
   }
+  // A page opened by its address is fetched before the first render, so it shows at once.
+  await preloadPageAt(typeof location === 'undefined' ? '/' : location.pathname);
   // 10. The root.
   return {
     element: (
@@ -117,4 +113,17 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     themeController,
     localeCubit,
   };
+}
+
+async function preloadPageAt(url: string): Promise<void> {
+  const path = pathOfUrl(url);
+  const screens = isBranchPath(path)
+    ? [signedInShellPage, branchPageTable[path]]
+    : [findRoute(path)?.screen];
+  try {
+    await Promise.all(screens.map((s) => preloadOf(s)?.()));
+  } catch (error) {
+    // The page fetches again when it renders.
+    log('Page preload failed', { name: 'main', error });
+  }
 }

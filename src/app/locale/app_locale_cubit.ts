@@ -1,5 +1,7 @@
 import type { Unsubscribe } from '../../platform/channels';
+import { log } from '../../platform/log';
 import { Cubit } from '../../platform/state';
+import { languageReady, prepareLanguage } from '../../resources/localization/localization_scope';
 import type { BaseLocaleRepository } from '../../domain/base_repositories/locale_repositories';
 import type { AppLocaleInfo } from '../../domain/entities/app_locale_info';
 import type {
@@ -31,6 +33,7 @@ export interface InterfaceLocale {
 /** The interface language and country, restored at start and changed by the user. */
 export class AppLocaleCubit extends Cubit<AppLocaleState> {
   private readonly subscription: Unsubscribe;
+  private applied = 0;
 
   constructor(
     repository: BaseLocaleRepository,
@@ -43,7 +46,7 @@ export class AppLocaleCubit extends Cubit<AppLocaleState> {
 
   async restore(): Promise<AppLocaleInfo> {
     const info = await this.restoreUseCase.call();
-    this.apply(info);
+    await this.apply(info);
     return info;
   }
 
@@ -69,9 +72,26 @@ export class AppLocaleCubit extends Cubit<AppLocaleState> {
     return this.updateUseCase.detectAndSave();
   }
 
-  private apply(info: AppLocaleInfo): void {
-    if (this.isClosed) return;
-    this.emit(info.isConfigured ? new AppLocaleReady(info) : new AppLocaleNotConfigured(info));
+  /**
+   * A language is announced once its table is in memory, so the tree never shows the
+   * defaults in between; of overlapping changes the latest wins.
+   */
+  private apply(info: AppLocaleInfo): Promise<void> {
+    if (this.isClosed) return Promise.resolve();
+    const turn = ++this.applied;
+    const announce = () => {
+      if (this.isClosed || turn !== this.applied) return;
+      this.emit(info.isConfigured ? new AppLocaleReady(info) : new AppLocaleNotConfigured(info));
+    };
+    if (languageReady(info.languageCode)) {
+      announce();
+      return Promise.resolve();
+    }
+    return prepareLanguage(info.languageCode)
+      .catch((error: unknown) =>
+        log('Language table failed to load', { name: 'AppLocaleCubit', error }),
+      )
+      .then(announce);
   }
 
   protected override async onClose(): Promise<void> {

@@ -22,7 +22,7 @@ import { StartPage } from '../start_page';
 import { useAppNavigator } from './app_router';
 import type { CodeEmailExtra, EmailPasswordExtra } from './route_extras';
 import type { RouteContext } from './route_table';
-import { useSession } from './sign_in_road_pages';
+import { useSession } from './splash_page';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type HolderClass<H> = abstract new (...args: any[]) => H;

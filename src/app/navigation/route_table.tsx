@@ -1,27 +1,10 @@
-import {
-  codePage,
-  forgotPasswordPage,
-  newPasswordPage,
-  passwordRecoveryCodePage,
-  signUpPage,
-  twoFaPage,
-} from './auth_code_pages';
 import type { ReactElement } from 'react';
 import type { Container } from '../../platform/container';
 import { ApplicationStartError } from '../../domain/enums/application_start_error';
 import { CriticalVersions } from '../../domain/enums/critical_versions';
-import { PolicyPreviewComponents } from '../../presentation/route_screen/policy_preview/policy_preview_components';
-import {
-  appUpdatePage,
-  errorPage,
-  regionalLockPage,
-  signInPage,
-  splashPage,
-} from './sign_in_road_pages';
 import { AppRoutes } from './app_routes';
-import { noAuthHomePage, selectLocationPage, welcomePage } from './onboarding_pages';
-import { languagePage } from './settings_pages';
-import { selectCountryPage } from './purchase_road_pages';
+import { lazyPage } from './lazy_page';
+import { splashPage } from './splash_page';
 import type { AppNavigator } from './app_navigator';
 import {
   hasFields,
@@ -64,8 +47,8 @@ function route<X>(def: RouteDef<X>): RouteDef<unknown> {
 }
 
 /**
- * Page modules import the router, which imports this table: reading a page function only
- * when the route renders keeps the cycle from leaving it undefined in the bundle.
+ * A page builder from the entry chunk, read only when its route renders: page modules
+ * import the router, which imports this table. New pages use `lazyPage` instead.
  */
 function late<X>(
   get: () => (extra: X, ctx: RouteContext) => ReactElement,
@@ -92,84 +75,120 @@ export const routeTable: RouteDef[] = [
     name: 'select_location',
     extra: noExtra,
     whenMissing: never,
-    screen: selectLocationPage,
+    screen: lazyPage(
+      () => import('./onboarding_pages'),
+      (m) => m.selectLocationPage,
+    ),
   }),
   route({
     path: AppRoutes.signIn,
     name: 'sign_in',
     extra: signInExtra,
     whenMissing: never,
-    screen: late(() => signInPage),
+    screen: lazyPage(
+      () => import('./sign_in_road_pages'),
+      (m) => m.signInPage,
+    ),
   }),
   route({
     path: AppRoutes.welcome,
     name: 'welcome',
     extra: noExtra,
     whenMissing: never,
-    screen: welcomePage,
+    screen: lazyPage(
+      () => import('./onboarding_pages'),
+      (m) => m.welcomePage,
+    ),
   }),
   route({
     path: AppRoutes.noAuthHome,
     name: 'no_auth_home',
     extra: noExtra,
     whenMissing: never,
-    screen: noAuthHomePage,
+    screen: lazyPage(
+      () => import('./onboarding_pages'),
+      (m) => m.noAuthHomePage,
+    ),
   }),
   route({
     path: AppRoutes.twoFactor,
     name: 'two_factor_auth',
     extra: optionalEmailPassword,
     whenMissing: never,
-    screen: late(() => twoFaPage),
+    screen: lazyPage(
+      () => import('./auth_code_pages'),
+      (m) => m.twoFaPage,
+    ),
   }),
   route({
     path: AppRoutes.regionalLock,
     name: 'regional_lock',
     extra: noExtra,
     whenMissing: never,
-    screen: late(() => regionalLockPage),
+    screen: lazyPage(
+      () => import('./sign_in_road_pages'),
+      (m) => m.regionalLockPage,
+    ),
   }),
   route({
     path: AppRoutes.error,
     name: 'error',
     extra: requiredStartError,
     whenMissing: home,
-    screen: late(() => errorPage),
+    screen: lazyPage(
+      () => import('./sign_in_road_pages'),
+      (m) => m.errorPage,
+    ),
   }),
   route({
     path: AppRoutes.appUpdate,
     name: 'app_update',
     extra: requiredUpdateKind,
     whenMissing: home,
-    screen: late(() => appUpdatePage),
+    screen: lazyPage(
+      () => import('./sign_in_road_pages'),
+      (m) => m.appUpdatePage,
+    ),
   }),
   route({
     path: AppRoutes.verificationCode,
     name: 'verification_code',
     extra: optionalEmailPassword,
     whenMissing: never,
-    screen: late(() => codePage),
+    screen: lazyPage(
+      () => import('./auth_code_pages'),
+      (m) => m.codePage,
+    ),
   }),
   route({
     path: AppRoutes.forgotPassword,
     name: 'forgot_password',
     extra: optionalText,
     whenMissing: never,
-    screen: late(() => forgotPasswordPage),
+    screen: lazyPage(
+      () => import('./auth_code_pages'),
+      (m) => m.forgotPasswordPage,
+    ),
   }),
   route({
     path: AppRoutes.passwordRecoveryCode,
     name: 'password_recovery_code',
     extra: requiredText,
     whenMissing: home,
-    screen: late(() => passwordRecoveryCodePage),
+    screen: lazyPage(
+      () => import('./auth_code_pages'),
+      (m) => m.passwordRecoveryCodePage,
+    ),
   }),
   route({
     path: AppRoutes.newPassword,
     name: 'new_password',
     extra: requiredCodeEmail,
     whenMissing: home,
-    screen: late(() => newPasswordPage),
+    screen: lazyPage(
+      () => import('./auth_code_pages'),
+      (m) => m.newPasswordPage,
+    ),
   }),
   route({
     path: AppRoutes.addBalance,
@@ -194,7 +213,10 @@ export const routeTable: RouteDef[] = [
     name: 'language',
     extra: noExtra,
     whenMissing: never,
-    screen: late(() => languagePage),
+    screen: lazyPage(
+      () => import('./settings_pages'),
+      (m) => m.languagePage,
+    ),
   }),
   route({
     path: AppRoutes.loyaltyProgram,
@@ -213,14 +235,20 @@ export const routeTable: RouteDef[] = [
     name: 'select_country',
     extra: requiredObject(hasFields('code')),
     whenMissing: { redirect: AppRoutes.services },
-    screen: late(() => selectCountryPage),
+    screen: lazyPage(
+      () => import('./purchase_road_pages'),
+      (m) => m.selectCountryPage,
+    ),
   }),
   route({
     path: AppRoutes.signUp,
     name: 'sign_up',
     extra: requiredBoolean,
     whenMissing: home,
-    screen: late(() => signUpPage),
+    screen: lazyPage(
+      () => import('./auth_code_pages'),
+      (m) => m.signUpPage,
+    ),
   }),
   route({
     path: AppRoutes.deleteAccountCode,
@@ -239,7 +267,10 @@ export const routeTable: RouteDef[] = [
     name: 'policy_preview',
     extra: requiredText,
     whenMissing: home,
-    screen: (url) => <PolicyPreviewComponents url={url} />,
+    screen: lazyPage(
+      () => import('./policy_pages'),
+      (m) => m.policyPreviewPage,
+    ),
   }),
 ];
 

@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import type { ApplicationStartError } from '../../domain/enums/application_start_error';
 import type { CriticalVersions } from '../../domain/enums/critical_versions';
 import { TrackScreenViewUseCase } from '../../domain/use_cases/analytics_use_cases';
-import { messageLookup } from '../../resources/localization/message_lookup';
 import { HolderProvider, useHolder, useOptionalHolder } from '../../platform/state';
 import { CaptchaChallengeContext } from '../../presentation/base_components/cloudflare_captcha/cloudflare_captcha';
 import { AuthMainBloc } from '../../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
@@ -12,8 +11,6 @@ import { SettingBlocScope } from '../../presentation/route_screen/auth_flow/sett
 import { AppNavigatorBloc } from '../../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
 import { SignInBloc } from '../../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
 import { SignInScreen } from '../../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_screen';
-import { SplashBloc } from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
-import { SplashScreen } from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_screen';
 import {
   AppUpdateScreen,
   ErrorScreen,
@@ -24,38 +21,11 @@ import {
   captchaChallengeFactoryToken,
   urlLauncherToken,
 } from '../../di/register_sign_in_road_di';
-import type { Container } from '../../platform/container';
 import { StartPage } from '../start_page';
 import type { NavigationShell } from './app_router';
 import type { SignInExtra } from './route_extras';
 import type { RouteContext } from './route_table';
-
-/** The session holder: the one the root provides, else the container's. */
-export function useSession(container: Container): AuthMainBloc | null {
-  const provided = useOptionalHolder(AuthMainBloc);
-  if (provided) return provided;
-  return container.isRegistered(AuthMainBloc) ? container.resolve(AuthMainBloc) : null;
-}
-
-/** The interface language the catalogue shows. */
-const interfaceLanguage = () => messageLookup.lookupLanguage ?? 'en';
-
-function SplashPage({ ctx }: { ctx: RouteContext }) {
-  const session = useSession(ctx.container);
-  if (!session || !ctx.container.isRegistered(SplashBloc)) return <StartPage />;
-  return (
-    <HolderProvider type={SplashBloc} create={() => ctx.container.resolve(SplashBloc)}>
-      <SplashWithBloc session={session} />
-    </HolderProvider>
-  );
-}
-
-function SplashWithBloc({ session }: { session: AuthMainBloc }) {
-  const bloc = useHolder(SplashBloc);
-  return <SplashScreen bloc={bloc} session={session} languageCode={interfaceLanguage} />;
-}
-
-export const splashPage = (_x: unknown, ctx: RouteContext) => <SplashPage ctx={ctx} />;
+import { useSession } from './splash_page';
 
 export function appUpdatePage(kind: CriticalVersions, ctx: RouteContext): ReactElement {
   return (

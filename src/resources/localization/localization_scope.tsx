@@ -2,6 +2,8 @@ import { useMemo, type ReactNode } from 'react';
 
 import { supportedLocaleFor } from './all_locale';
 import { AppLocalizationDelegate } from './app_localization_delegate';
+import { localeName } from './locale';
+import { fetchMessages, messagesReady } from './messages_all';
 import { LocalizationContext, S } from './s';
 
 /**
@@ -41,4 +43,14 @@ export function loadCatalogue(locale: { languageCode: string; countryCode?: stri
 /** Loads the catalogue for an interface language code, outside any component tree. */
 export function loadLanguage(languageCode: string | null | undefined): S {
   return loadCatalogue(supportedLocaleFor(languageCode));
+}
+
+/** Whether the table an interface language shows is in memory, so the tree can switch at once. */
+export function languageReady(languageCode: string | null | undefined): boolean {
+  return messagesReady(localeName(supportedLocaleFor(languageCode)));
+}
+
+/** Fetches the table an interface language shows, without switching to it. */
+export function prepareLanguage(languageCode: string | null | undefined): Promise<void> {
+  return fetchMessages(localeName(supportedLocaleFor(languageCode)));
 }

@@ -1,61 +1,81 @@
 import { messageLookup, verifiedLocale } from './message_lookup';
 import type { MessageLookup } from './message_table';
-import { buildMessages as buildEn } from './messages/messages_en';
-import { buildMessages as buildEs } from './messages/messages_es';
-import { buildMessages as buildPt } from './messages/messages_pt';
 import { buildMessages as buildRu } from './messages/messages_ru';
-import { buildMessages as buildUk } from './messages/messages_uk';
-import { buildMessages as buildZh } from './messages/messages_zh';
 
-const builders: Record<string, () => MessageLookup> = {
-  en: buildEn,
-  es: buildEs,
-  pt: buildPt,
-  ru: buildRu,
-  uk: buildUk,
-  zh: buildZh,
+type Builder = () => MessageLookup;
+
+// Russian is part of the entry (it holds the built-in defaults); every other table is
+// its own chunk, fetched when its language is first asked for.
+const modules: Record<string, () => Promise<Builder>> = {
+  en: () => import('./messages/messages_en').then((m) => m.buildMessages),
+  es: () => import('./messages/messages_es').then((m) => m.buildMessages),
+  pt: () => import('./messages/messages_pt').then((m) => m.buildMessages),
+  ru: () => Promise.resolve(buildRu),
+  uk: () => import('./messages/messages_uk').then((m) => m.buildMessages),
+  zh: () => import('./messages/messages_zh').then((m) => m.buildMessages),
 };
 
+const builders = new Map<string, Builder>([['ru', buildRu]]);
 const built = new Map<string, MessageLookup>();
-
-// Every table is part of the program, so a loader only builds its table the first time.
-const deferredLibraries = new Map<string, () => void>(
-  Object.keys(builders).map((code) => [
-    code,
-    () => {
-      if (!built.has(code)) built.set(code, builders[code]());
-    },
-  ]),
-);
+const fetching = new Map<string, Promise<void>>();
 
 /** The language codes that have a table, in loader order. */
-export const tableLanguageCodes: readonly string[] = [...deferredLibraries.keys()];
+export const tableLanguageCodes: readonly string[] = Object.keys(modules);
 
-function findExact(name: string): MessageLookup | undefined {
-  const code = tableLanguageCodes.find((candidate) => candidate === name);
-  return code === undefined ? undefined : built.get(code);
+function tableCodeOf(name: string): string | undefined {
+  return verifiedLocale(name, (candidate) => Object.hasOwn(modules, candidate));
 }
 
-function messagesExistFor(name: string): boolean {
-  try {
-    return findExact(name) !== undefined;
-  } catch {
-    return false;
+function build(code: string): MessageLookup | undefined {
+  let table = built.get(code);
+  if (!table) {
+    const builder = builders.get(code);
+    if (!builder) return undefined;
+    table = builder();
+    built.set(code, table);
   }
+  return table;
 }
 
 function findGeneratedMessagesFor(name: string): MessageLookup | undefined {
-  const actual = verifiedLocale(name, messagesExistFor);
-  return actual === undefined ? undefined : findExact(actual);
+  const actual = verifiedLocale(name, (candidate) => built.has(candidate));
+  return actual === undefined ? undefined : built.get(actual);
 }
 
-/** Makes the table of a locale name available; false when no table resolves for it. */
+/** Whether the table of a locale name is in memory (or none applies), so a load is immediate. */
+export function messagesReady(name: string): boolean {
+  const code = tableCodeOf(name);
+  return code === undefined || builders.has(code);
+}
+
+/** Fetches the table module of a locale name; a failed fetch is tried again next time. */
+export function fetchMessages(name: string): Promise<void> {
+  const code = tableCodeOf(name);
+  if (code === undefined || builders.has(code)) return Promise.resolve();
+  let pending = fetching.get(code);
+  if (!pending) {
+    pending = modules[code]().then(
+      (builder) => {
+        builders.set(code, builder);
+      },
+      (error: unknown) => {
+        fetching.delete(code);
+        throw error;
+      },
+    );
+    fetching.set(code, pending);
+  }
+  return pending;
+}
+
+/**
+ * Makes the table of a locale name available; false when no table resolves for it or
+ * its module has not been fetched yet (see `fetchMessages`).
+ */
 export function initializeMessages(name: string): boolean {
-  const available = verifiedLocale(name, (candidate) => deferredLibraries.has(candidate));
-  const load = available === undefined ? undefined : deferredLibraries.get(available);
-  if (available === undefined || !load) return false;
-  load();
-  messageLookup.initializeRegistry().addLocale(available, findGeneratedMessagesFor);
+  const code = tableCodeOf(name);
+  if (code === undefined || !build(code)) return false;
+  messageLookup.initializeRegistry().addLocale(code, findGeneratedMessagesFor);
   return true;
 }
 

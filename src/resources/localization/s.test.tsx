@@ -31,6 +31,18 @@ describe('loading', () => {
     expect(catalogue.settings).toBe(settings);
   });
 
+  it('fetches a table before switching to it; switching at once before that shows the defaults', async () => {
+    vi.resetModules();
+    const fresh = await import('./s');
+    const tables = await import('./messages_all');
+    expect(tables.messagesReady('en_English')).toBe(false);
+    expect(fresh.S.loadSync(supported('en')).settings).toBe('Настройки');
+    const english = await fresh.S.load(supported('en'));
+    expect(tables.messagesReady('en_English')).toBe(true);
+    expect(english.settings).toBe('Settings');
+    expect(tables.messagesReady('ru')).toBe(true);
+  });
+
   it('builds each table once and switches every instance, old ones included', () => {
     const first = S.loadSync(supported('en'));
     const englishTable = loadedTable('en');

@@ -5,7 +5,7 @@ import { plainReadKeys, type PlainReadKey } from './message_keys';
 import { messageLookup, shortLocale } from './message_lookup';
 import { count } from './message_table';
 import { buildMessages as buildRussian } from './messages/messages_ru';
-import { initializeMessages } from './messages_all';
+import { fetchMessages, initializeMessages } from './messages_all';
 import { selectPlural } from './plural';
 
 // The built-in defaults are the Russian texts.
@@ -101,12 +101,16 @@ export const S = {
   /** A hook: the same, or null outside any LocalizationScope. */
   maybeOf: useMaybeCatalogue,
 
-  /** Loads a locale and makes a fresh catalogue current; the work is done before it returns. */
+  /**
+   * Makes a locale current with a fresh catalogue, at once. Its table must have been
+   * fetched (`load` does that; Russian always is), else the texts are the defaults.
+   */
   loadSync,
 
-  /** The same as `loadSync`, as an already-settled promise. */
-  load(locale: Locale): Promise<S> {
-    return Promise.resolve(loadSync(locale));
+  /** Fetches the locale's table when needed, then does `loadSync`. */
+  async load(locale: Locale): Promise<S> {
+    await fetchMessages(localeName(locale));
+    return loadSync(locale);
   },
 } as const;
 

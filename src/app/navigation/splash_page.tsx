@@ -1,0 +1,36 @@
+import type { Container } from '../../platform/container';
+import { HolderProvider, useHolder, useOptionalHolder } from '../../platform/state';
+import { messageLookup } from '../../resources/localization/message_lookup';
+import { AuthMainBloc } from '../../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
+import { SplashBloc } from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+import { SplashScreen } from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_screen';
+import { StartPage } from '../start_page';
+import type { RouteContext } from './route_table';
+
+/** The session holder: the one the root provides, else the container's. */
+export function useSession(container: Container): AuthMainBloc | null {
+  const provided = useOptionalHolder(AuthMainBloc);
+  if (provided) return provided;
+  return container.isRegistered(AuthMainBloc) ? container.resolve(AuthMainBloc) : null;
+}
+
+/** The interface language the catalogue shows. */
+const interfaceLanguage = () => messageLookup.lookupLanguage ?? 'en';
+
+function SplashPage({ ctx }: { ctx: RouteContext }) {
+  const session = useSession(ctx.container);
+  if (!session || !ctx.container.isRegistered(SplashBloc)) return <StartPage />;
+  return (
+    <HolderProvider type={SplashBloc} create={() => ctx.container.resolve(SplashBloc)}>
+      <SplashWithBloc session={session} />
+    </HolderProvider>
+  );
+}
+
+function SplashWithBloc({ session }: { session: AuthMainBloc }) {
+  const bloc = useHolder(SplashBloc);
+  return <SplashScreen bloc={bloc} session={session} languageCode={interfaceLanguage} />;
+}
+
+/** The first page: in the entry chunk so the start never waits for a fetch. */
+export const splashPage = (_x: unknown, ctx: RouteContext) => <SplashPage ctx={ctx} />;
