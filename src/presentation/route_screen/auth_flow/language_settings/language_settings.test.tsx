@@ -122,13 +122,13 @@ describe('LanguageScreen', () => {
       expect(before, key).toContain(en[key]);
       expect(text, key).toContain(es[key]);
     }
-    await waitFor(() =>
-      expect(screen.getByTestId('settings-language-name').textContent).toBe('Español'),
-    );
     expect(text).not.toBe(before);
 
     await act(async () => app.router.navigator.pop());
     await waitFor(() => expect(app.router.navigator.currentPath).toBe('/settingsPage'));
+    await waitFor(() =>
+      expect(screen.getByTestId('settings-language-name').textContent).toBe('Español'),
+    );
   }, 20_000);
 
   it('stores the language in force again with a new time when its row is tapped', async () => {
