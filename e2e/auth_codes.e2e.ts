@@ -100,7 +100,7 @@ describe('codes, sign-up and recovery in the browser', () => {
     await captchaSolved(app.page, 'code-screen');
     await code.getByTestId('code-input').fill('a1b2c3');
     await signedInHome(app.page);
-    await app.page.getByTestId('header-balance').filter({ hasText: '$40.00' }).waitFor();
+    await app.page.getByTestId('header-balance').filter({ hasText: '40.0' }).waitFor();
     expect(await stackPaths(app.page)).toEqual(['/serviceListPage']);
     // The device's back button finds nothing below the main screen.
     await app.page.evaluate(() =>
@@ -125,7 +125,7 @@ describe('codes, sign-up and recovery in the browser', () => {
     await app.screenshot('codes-2-two-factor');
     await twoFa.getByTestId('code-input').fill('123456');
     await signedInHome(app.page);
-    await app.page.getByTestId('header-balance').filter({ hasText: '$310.25' }).waitFor();
+    await app.page.getByTestId('header-balance').filter({ hasText: '310.25' }).waitFor();
     expect(await stackPaths(app.page)).toEqual(['/serviceListPage']);
     await app.screenshot('codes-2-two-factor-signed-in');
     await app.close();

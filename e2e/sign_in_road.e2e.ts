@@ -120,7 +120,7 @@ describe('the road from a cold start to the signed-in home', () => {
     for (const tab of ['services', 'purchases', 'history', 'settings']) {
       await app.page.getByTestId(`tab-${tab}`).waitFor();
     }
-    await app.page.getByTestId('header-balance').filter({ hasText: '$125.50' }).waitFor();
+    await app.page.getByTestId('header-balance').filter({ hasText: '125.5' }).waitFor();
     await app.screenshot('road-3-signed-in');
 
     // The password never reaches the address bar, history state or storage.

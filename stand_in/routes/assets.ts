@@ -47,6 +47,21 @@ export function iconSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="44" fill="${hue(name)}"/><path d="M30 50l12 12 24-28" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 }
 
+/** The web site's phone picture on the news banners: a phone with a message and a code. */
+export function sitePhoneSvg(): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180">' +
+    '<rect width="180" height="180" fill="#735ae7" fill-opacity="0.12"/>' +
+    '<rect x="54" y="18" width="72" height="144" rx="14" fill="#1d1b2e"/>' +
+    '<rect x="60" y="30" width="60" height="120" rx="8" fill="#f4f2ff"/>' +
+    '<rect x="66" y="44" width="48" height="22" rx="8" fill="#735ae7"/>' +
+    '<rect x="72" y="52" width="28" height="6" rx="3" fill="#fff"/>' +
+    '<text x="90" y="100" text-anchor="middle" font-family="Arial,sans-serif" font-size="15" font-weight="700" fill="#735ae7">42 17</text>' +
+    '<rect x="70" y="114" width="40" height="6" rx="3" fill="#735ae7" fill-opacity="0.35"/>' +
+    '</svg>'
+  );
+}
+
 function pdfText(text: string): string {
   return text.replace(/[\\()]/g, (c) => `\\${c}`);
 }
@@ -142,6 +157,11 @@ export function registerAssets({ router, state }: RouteContext): void {
     seen(req.path);
     if (!fileName.test(req.params.file)) return { status: 404, raw: 'not found' };
     return svg(iconSvg(req.params.file));
+  });
+  router.get('/_nuxt/:file', (req) => {
+    seen(req.path);
+    if (!fileName.test(req.params.file)) return { status: 404, raw: 'not found' };
+    return svg(sitePhoneSvg());
   });
   router.get('/assets/policies/privacy_policy_android.docx.pdf', (req) => {
     seen(req.path);

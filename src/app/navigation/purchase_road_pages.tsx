@@ -3,7 +3,9 @@ import { ServiceWithMinPriceModel } from '../../data/api/api_https/models/servic
 import { GetCurrentLocaleUseCase } from '../../domain/use_cases/locale_use_cases';
 import type { Container } from '../../platform/container';
 import { log } from '../../platform/log';
-import { HolderProvider, useHolder } from '../../platform/state';
+import { HolderProvider, useHolder, useOptionalHolder } from '../../platform/state';
+import { NewsBannerBloc } from '../../presentation/base_components/news_banner/news_banner_bloc';
+import { NewsWidget } from '../../presentation/base_components/news_banner/news_widget';
 import { SelectCountryScreen } from '../../presentation/base_components/countries_list/countries_list_widget';
 import {
   CountriesScreenBloc,
@@ -37,7 +39,6 @@ export function ServiceListPage({
     <HolderProvider type={ListServicesBloc} create={() => container.resolve(ListServicesBloc)}>
       <ServiceListWidget
         showNews={showNews}
-        // The news carousel fills this slot when it lands.
         news={null}
         createSearchHistoryBloc={() => container.resolve(SearchHistoryBloc)}
       />
@@ -47,9 +48,20 @@ export function ServiceListPage({
 
 function ServicesBranchPage() {
   const { container } = useRouteContext();
+  // The signed-in shell keeps the list holder (and the news) above the tabs.
+  const provided = useOptionalHolder(ListServicesBloc);
+  const news = useOptionalHolder(NewsBannerBloc);
   return (
     <IonPage data-testid="services-page">
-      <ServiceListPage container={container} showNews />
+      {provided && container.isRegistered(SearchHistoryBloc) ? (
+        <ServiceListWidget
+          showNews
+          news={news ? <NewsWidget /> : null}
+          createSearchHistoryBloc={() => container.resolve(SearchHistoryBloc)}
+        />
+      ) : (
+        <ServiceListPage container={container} showNews={false} />
+      )}
     </IonPage>
   );
 }

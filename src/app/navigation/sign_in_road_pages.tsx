@@ -1,14 +1,9 @@
 import type { ReactElement } from 'react';
 import type { ApplicationStartError } from '../../domain/enums/application_start_error';
 import type { CriticalVersions } from '../../domain/enums/critical_versions';
-import { TrackScreenViewUseCase } from '../../domain/use_cases/analytics_use_cases';
-import { HolderProvider, useHolder, useOptionalHolder } from '../../platform/state';
+import { HolderProvider, useHolder } from '../../platform/state';
 import { CaptchaChallengeContext } from '../../presentation/base_components/cloudflare_captcha/cloudflare_captcha';
 import { AuthMainBloc } from '../../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
-import { AuthMainScreen } from '../../presentation/route_screen/auth_flow/auth_main_screen/auth_main_screen';
-import { SettingBloc } from '../../presentation/route_screen/auth_flow/settings_screen/bloc/setting_bloc';
-import { SettingBlocScope } from '../../presentation/route_screen/auth_flow/settings_screen/setting_bloc_scope';
-import { AppNavigatorBloc } from '../../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
 import { SignInBloc } from '../../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
 import { SignInScreen } from '../../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_screen';
 import {
@@ -22,7 +17,6 @@ import {
   urlLauncherToken,
 } from '../../di/register_sign_in_road_di';
 import { StartPage } from '../start_page';
-import type { NavigationShell } from './app_router';
 import type { SignInExtra } from './route_extras';
 import type { RouteContext } from './route_table';
 import { useSession } from './splash_page';
@@ -69,31 +63,4 @@ export const signInPage = (extra: SignInExtra, ctx: RouteContext) => (
   <SignInPage extra={extra} ctx={ctx} />
 );
 
-function SignedInShellPage({ shell, ctx }: { shell: NavigationShell; ctx: RouteContext }) {
-  const session = useSession(ctx.container);
-  const c = ctx.container;
-  const providedNavigator = useOptionalHolder(AppNavigatorBloc);
-  if (!session) return <StartPage />;
-  const appNavigator = providedNavigator ?? c.resolve(AppNavigatorBloc);
-  const tracker = c.isRegistered(TrackScreenViewUseCase)
-    ? c.resolve(TrackScreenViewUseCase)
-    : { call: async () => {} };
-  const screen = (
-    <AuthMainScreen
-      shell={shell}
-      session={session}
-      appNavigator={appNavigator}
-      trackScreenViewUseCase={tracker}
-    />
-  );
-  return c.isRegistered(SettingBloc) ? (
-    <SettingBlocScope container={c}>{screen}</SettingBlocScope>
-  ) : (
-    screen
-  );
-}
-
-/** The signed-in shell's main screen, for `AppRouter`'s `signedInShell` option. */
-export const authMainShell = (shell: NavigationShell, ctx: RouteContext) => (
-  <SignedInShellPage shell={shell} ctx={ctx} />
-);
+export { authMainShell } from './auth_main_shell';

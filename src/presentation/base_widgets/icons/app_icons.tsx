@@ -5,7 +5,12 @@ interface IconProps {
 }
 
 /** The shared 24-unit stroke frame of every drawn icon. */
-export function frame(size: number, className: string | undefined, children: React.ReactNode) {
+export function frame(
+  size: number,
+  className: string | undefined,
+  children: React.ReactNode,
+  strokeWidth = 2,
+) {
   return (
     <svg
       width={size}
@@ -13,7 +18,7 @@ export function frame(size: number, className: string | undefined, children: Rea
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"
@@ -96,5 +101,24 @@ export function ReActivationIcon({ size = 20, className }: IconProps) {
       <path d="M20 4v4.5h-4.5" />
       <path d="M9 10.5h6M9 13.5h4" />
     </>,
+  );
+}
+
+/** A rounded arrow pointing forward, with a shaft. */
+export function ForwardArrowIcon({ size = 16, className }: IconProps) {
+  return frame(size, className, <path d="M5 12h13M13 6l6 6-6 6" />, 2.4);
+}
+
+/** A framed landscape: a picture that could not be shown. */
+export function OutlinedImageIcon({ size = 24, className }: IconProps) {
+  return frame(
+    size,
+    className,
+    <>
+      <rect x="3.5" y="4.5" width="17" height="15" rx="2" />
+      <circle cx="9" cy="9.5" r="1.6" />
+      <path d="M4 17l5-5 4 4 2.5-2.5L20 18" />
+    </>,
+    1.4,
   );
 }

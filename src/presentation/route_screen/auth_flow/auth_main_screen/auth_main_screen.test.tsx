@@ -1,85 +1,106 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '../../../../app/navigation/app_router';
-import { authMainShell } from '../../../../app/navigation/sign_in_road_pages';
-import { AppLocaleInfo } from '../../../../domain/entities/app_locale_info';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { IonPage } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { Cubit, useOptionalHolder } from '../../../../platform/state';
+import { SuccessfulActivationsHistoryBloc } from '../history_page/successful_activations_history_bloc';
 import { UserInfo } from '../../../../domain/entities/user_info';
-import { TrackScreenViewUseCase } from '../../../../domain/use_cases/analytics_use_cases';
-import { BroadcastStream } from '../../../../platform/channels';
-import { createContainer } from '../../../../platform/container';
-import { LocalizationScope } from '../../../../resources/localization/localization_scope';
-import { AuthMainBloc } from './auth_main_bloc';
-import { AppNavigatorBloc, GoToToPurchasesEvent } from './app_navigator_bloc';
+import { LoadActiveRentNumbersEvent } from '../purchases_page/purchases_bloc';
+import { GoToToPurchasesEvent } from './app_navigator_bloc';
+import { Authorized, GetFullUserInfoEvent, LoadingUser, Unauthorized } from './auth_main_bloc';
+import { FakeSession, mountMainScreen } from './auth_main_screen_fixture';
 
-setupIonicReact({ mode: 'md', animated: false });
-
-function mount(load: () => Promise<UserInfo | null>) {
-  const container = createContainer();
-  const getUserInfo = vi.fn(load);
-  const session = new AuthMainBloc({
-    authUser: {
-      watchAuthStatus: () => new BroadcastStream(),
-      recoveryUserInfo: async () => null,
-      getUserInfo,
-      setToServerLocation: async () => {},
-      removeUser: async () => {},
-    },
-    analyticsUser: { setUser: async () => {}, clearUser: async () => {} },
-    locale: { current: AppLocaleInfo.fallback },
-    showSessionError: () => {},
-  });
-  const appNavigator = new AppNavigatorBloc();
-  const views: string[] = [];
-  container.registerInstance(AuthMainBloc, session);
-  container.registerInstance(AppNavigatorBloc, appNavigator);
-  container.registerInstance(TrackScreenViewUseCase, {
-    call: async (name: string) => void views.push(name),
-  } as unknown as TrackScreenViewUseCase);
-  const router = AppRouter.create({
-    container,
-    initialEntries: ['/'],
-    signedInShell: authMainShell,
-  });
-  render(
-    <LocalizationScope languageCode="en">
-      <IonApp>{router.render()}</IonApp>
-    </LocalizationScope>,
-  );
-  act(() => router.navigator.go('/serviceListPage'));
-  return { router, session, appNavigator, views, getUserInfo };
-}
+const user = new UserInfo(42, 'a@b.cd', 125.5, '2');
 
 describe('AuthMainScreen', () => {
-  it('reloads the user on start and shows the balance over four tabs', async () => {
-    const h = mount(async () => new UserInfo(1, 'a@b.cd', 125.5, '2'));
-    expect(await screen.findByText('$125.50')).toBeInTheDocument();
-    expect(h.getUserInfo).toHaveBeenCalledTimes(1);
-    for (const label of ['Services', 'Purchases', 'History', 'Settings']) {
-      expect(screen.getByText(label)).toBeInTheDocument();
-    }
-  });
-
-  it('reports a screen view for every tab tap, the current tab included', async () => {
-    const h = mount(async () => new UserInfo(1, 'a@b.cd', 1, '2'));
+  it('starts one non-silent user reload and one reset load of the purchases, across tab switches', async () => {
+    const h = mountMainScreen({ session: new FakeSession(new Authorized(user)) });
     await screen.findByTestId('auth-main-screen');
-    fireEvent.click(screen.getByTestId('tab-history'));
+    fireEvent.click(screen.getByRole('button', { name: 'History' }));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/historyPage'));
-    fireEvent.click(screen.getByTestId('tab-history'));
-    expect(h.views).toEqual(['history', 'history']);
-    expect(h.router.navigator.currentPath).toBe('/historyPage');
+    fireEvent.click(screen.getByRole('button', { name: 'Services' }));
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/serviceListPage'));
+
+    expect(h.session.events).toHaveLength(1);
+    expect(h.session.events[0]).toBeInstanceOf(GetFullUserInfoEvent);
+    expect((h.session.events[0] as GetFullUserInfoEvent).silent).toBe(false);
+    expect(h.purchases.events).toHaveLength(1);
+    expect(h.purchases.events[0]).toBeInstanceOf(LoadActiveRentNumbersEvent);
+    expect((h.purchases.events[0] as LoadActiveRentNumbersEvent).reset).toBe(true);
   });
 
-  it('goes to the signed-out home when the session ends', async () => {
-    const h = mount(async () => null);
+  it('shows four tabs named by their labels, the current branch selected', async () => {
+    mountMainScreen();
+    await screen.findByTestId('auth-main-screen');
+    const names = ['Services', 'Purchases', 'History', 'Settings'];
+    const tabs = names.map((name) => screen.getByRole('button', { name }));
+    expect(tabs.map((t) => t.getAttribute('aria-current'))).toEqual(['page', null, null, null]);
+  });
+
+  it('reports a screen view for every tab tap, the current tab included, and stays on its first page', async () => {
+    const h = mountMainScreen();
+    await screen.findByTestId('auth-main-screen');
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/settingsPage'));
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Purchases' }));
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/purchasesPage'));
+    expect(h.views).toEqual(['settings', 'settings', 'purchases']);
+    expect(h.router.navigator.entries).toHaveLength(1);
+  });
+
+  it('goes to the signed-out home when the session ends, also from a page pushed above', async () => {
+    const h = mountMainScreen({ session: new FakeSession(new Authorized(user)) });
+    await screen.findByTestId('auth-main-screen');
+    act(() => h.router.navigator.push('/languageScreen'));
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/languageScreen'));
+    act(() => h.session.emit(new Unauthorized()));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/noAuthMainScreen'));
+    expect(h.router.navigator.entries.map((e) => e.path)).toEqual(['/noAuthMainScreen']);
   });
 
-  it('opens the purchases tab on request and reloads the user', async () => {
-    const h = mount(async () => new UserInfo(1, 'a@b.cd', 1, '2'));
-    await screen.findByText('$1.00');
+  it('on a purchases request reloads the user (non-silent) and opens the purchases tab, every time', async () => {
+    const h = mountMainScreen({ session: new FakeSession(new Authorized(user)) });
+    await screen.findByTestId('auth-main-screen');
     act(() => h.appNavigator.add(new GoToToPurchasesEvent()));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/purchasesPage'));
-    await waitFor(() => expect(h.getUserInfo).toHaveBeenCalledTimes(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Services' }));
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/serviceListPage'));
+    act(() => h.appNavigator.add(new GoToToPurchasesEvent()));
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/purchasesPage'));
+    const reloads = h.session.events.filter((e) => e instanceof GetFullUserInfoEvent && !e.silent);
+    expect(reloads).toHaveLength(3);
+  });
+
+  it('hands the history tab the container’s one history holder and leaves it open when the shell goes', async () => {
+    const history = new (class extends Cubit<number> {
+      constructor() {
+        super(0);
+      }
+    })() as unknown as SuccessfulActivationsHistoryBloc;
+    let seen: unknown = null;
+    function HistoryProbe() {
+      seen = useOptionalHolder(SuccessfulActivationsHistoryBloc);
+      return <IonPage />;
+    }
+    const h = mountMainScreen({
+      session: new FakeSession(new Authorized(user)),
+      history,
+      branchPages: { '/historyPage': () => <HistoryProbe /> },
+    });
+    await screen.findByTestId('auth-main-screen');
+    fireEvent.click(screen.getByRole('button', { name: 'History' }));
+    await waitFor(() => expect(seen).toBe(history));
+    act(() => h.session.emit(new Unauthorized()));
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/noAuthMainScreen'));
+    await waitFor(() => expect(screen.queryByTestId('auth-main-screen')).toBeNull());
+    expect(history.isClosed).toBe(false);
+  });
+
+  it('does not leave while the user is loading', async () => {
+    const h = mountMainScreen({ session: new FakeSession(new Authorized(user)) });
+    await screen.findByTestId('auth-main-screen');
+    act(() => h.session.emit(new LoadingUser()));
+    act(() => h.session.emit(new Authorized(user)));
+    expect(h.router.navigator.currentPath).toBe('/serviceListPage');
   });
 });

@@ -1,157 +1,100 @@
-import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppNavigator, type NavigationShell } from '../../../../app/navigation/app_router';
 import { branchNames, branchPaths } from '../../../../app/navigation/app_routes';
-import { S } from '../../../../resources/localization/s';
-import { AuthMainBloc, Authorized, GetFullUserInfoEvent, Unauthorized } from './auth_main_bloc';
-import { GoToTheShoppingScreenState, type AppNavigatorBloc } from './app_navigator_bloc';
+import { HolderListener, useHolder, useHolderState } from '../../../../platform/state';
+import { useTexts } from '../../../base_widgets/use_texts';
+import { LoadActiveRentNumbersEvent, PurchasesBloc } from '../purchases_page/purchases_bloc';
+import { AuthMainBloc, GetFullUserInfoEvent, Unauthorized } from './auth_main_bloc';
+import { GoToTheShoppingScreenState, AppNavigatorBloc } from './app_navigator_bloc';
+import { AuthMainScreenHeader } from './auth_main_screen_header';
+import {
+  LiquidGlassBottomBar,
+  type LiquidGlassBottomBarTab,
+} from './liquid_glass_bottom_bar/liquid_glass_bottom_bar';
 import './auth_main_screen.css';
 
 export interface ScreenViewTracker {
   call(name: string): Promise<void>;
 }
 
-type TabKey = 'activations' | 'purchases' | 'file' | 'settings';
-const tabKeys: TabKey[] = ['activations', 'purchases', 'file', 'settings'];
-
-const icons: Record<TabKey, ReactElement> = {
-  activations: (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-    >
-      <path d="M7 3h7l4 4v13a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z" />
-      <rect x="9" y="11" width="6" height="6" rx="1" />
-    </svg>
-  ),
-  purchases: (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-    >
-      <path d="M5 7h14l-1.2 12.1a1 1 0 0 1-1 .9H7.2a1 1 0 0 1-1-.9z" />
-      <path d="M9 7a3 3 0 0 1 6 0" />
-    </svg>
-  ),
-  file: (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-    >
-      <path d="M6 3h9l3 3v15H6z" />
-      <path d="M9 10h6M9 14h6M9 18h4" />
-    </svg>
-  ),
-  settings: (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-    >
-      <circle cx="12" cy="12" r="3" />
-      <path d="M12 2v3M12 19v3M2 12h3M19 12h3M4.9 4.9l2.1 2.1M17 17l2.1 2.1M4.9 19.1 7 17M17 7l2.1-2.1" />
-    </svg>
-  ),
-};
-
-function useSessionState(session: AuthMainBloc) {
-  return useSyncExternalStore(
-    (n) => session.listen(n),
-    () => session.state,
-  );
-}
+const tabIcons = [
+  'assets/icons/sim_card_active.svg',
+  'assets/icons/purchases_active.svg',
+  'assets/icons/file.svg',
+  'assets/icons/settings.svg',
+];
 
 export interface AuthMainScreenProps {
-  shell: NavigationShell;
-  session: AuthMainBloc;
-  appNavigator: AppNavigatorBloc;
+  navigationShell: NavigationShell;
   trackScreenViewUseCase: ScreenViewTracker;
+  /** Further listeners of the screen (mounted inside the page, drawing nothing). */
+  children?: ReactNode;
 }
 
-/** The signed-in home: header with the balance, the current tab's page, four tabs. */
+/**
+ * The signed-in home: header with support and balance, the current tab's page scrolling
+ * under the glass tab bar. Reads the session, navigator and purchases holders provided above.
+ */
 export function AuthMainScreen({
-  shell,
-  session,
-  appNavigator,
+  navigationShell: shell,
   trackScreenViewUseCase,
+  children,
 }: AuthMainScreenProps) {
-  const s = S.of();
+  const s = useTexts();
   const navigator = useAppNavigator();
-  const state = useSessionState(session);
+  const session = useHolder(AuthMainBloc);
+  const appNavigator = useHolder(AppNavigatorBloc);
+  const purchases = useHolder(PurchasesBloc);
+  // The bar follows every purchases state.
+  useHolderState(purchases);
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     session.add(new GetFullUserInfoEvent(false));
-  }, [session]);
+    purchases.add(new LoadActiveRentNumbersEvent(true));
+  }, [session, purchases]);
 
-  useEffect(
-    () =>
-      session.listen((next) => {
-        if (next instanceof Unauthorized) navigator.go('/noAuthMainScreen');
-      }),
-    [session, navigator],
+  const tabs: LiquidGlassBottomBarTab[] = [s.activations, s.purchases, s.file, s.settings].map(
+    (label, i) => ({ label, icon: tabIcons[i], testId: `tab-${branchNames[branchPaths[i]]}` }),
   );
 
-  useEffect(
-    () =>
-      appNavigator.listen((next) => {
-        if (!(next instanceof GoToTheShoppingScreenState)) return;
-        session.add(new GetFullUserInfoEvent(false));
-        navigator.go('/purchasesPage');
-      }),
-    [appNavigator, session, navigator],
-  );
-
-  const tap = (index: number) => {
-    void trackScreenViewUseCase.call(branchNames[branchPaths[index]]);
+  const onTabSelected = (index: number) => {
+    void trackScreenViewUseCase.call(branchNames[branchPaths[index]]).catch(() => {});
     shell.goBranch(index);
   };
 
-  const balance = state instanceof Authorized ? state.userInfo.balance : null;
-
   return (
-    <IonPage data-testid="auth-main-screen">
-      <div className="auth-main">
-        <header className="auth-main__header">
-          <span className="auth-main__brand">{s.name_service}</span>
-          <span className="auth-main__balance" data-testid="header-balance">
-            {balance === null ? '…' : `$${balance.toFixed(2)}`}
-          </span>
-        </header>
-        <div className="auth-main__body">{shell.outlet}</div>
-        <nav className="auth-main__tabs" role="tablist">
-          {tabKeys.map((key, index) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              className="auth-main__tab"
-              aria-selected={shell.currentIndex === index}
-              data-testid={`tab-${branchNames[branchPaths[index]]}`}
-              onClick={() => tap(index)}
-            >
-              {icons[key]}
-              <span>{s[key]}</span>
-            </button>
-          ))}
-        </nav>
+    <IonPage data-testid="auth-main-screen" className="auth-main">
+      <HolderListener
+        holder={session}
+        listener={(next) => {
+          if (next instanceof Unauthorized) navigator.go('/noAuthMainScreen');
+        }}
+      />
+      <HolderListener
+        holder={appNavigator}
+        listener={(next) => {
+          if (!(next instanceof GoToTheShoppingScreenState)) return;
+          session.add(new GetFullUserInfoEvent(false));
+          navigator.go('/purchasesPage');
+        }}
+      />
+      {children}
+      <IonHeader className="auth-main__app-bar ion-no-border">
+        <IonToolbar className="auth-main__toolbar">
+          <AuthMainScreenHeader />
+        </IonToolbar>
+      </IonHeader>
+      <div className="auth-main__body">{shell.outlet}</div>
+      <div className="auth-main__bar">
+        <LiquidGlassBottomBar
+          tabs={tabs}
+          selectedIndex={shell.currentIndex}
+          onTabSelected={onTabSelected}
+        />
       </div>
     </IonPage>
   );

@@ -1,0 +1,111 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, currentPath, openApp, standInControl } from './harness';
+
+type Win = { __QUORVEL_APP__: { navigator: { go(p: string): void; pop(): void } } };
+
+const token = 'stand-in-token-demo';
+
+async function openMain(colorScheme: 'light' | 'dark', theme: 'light' | 'dark') {
+  const origin = standInControl().url;
+  const app = await openApp({
+    colorScheme,
+    preferences: { first_open_app: '1', token_locker_key: token, theme },
+    settings: { assetOrigin: origin, mobileAssetOrigin: origin },
+  });
+  const { page } = app;
+  await page.waitForFunction(
+    () => 'navigator' in ((window as unknown as Win).__QUORVEL_APP__ ?? {}),
+  );
+  await page.evaluate(() =>
+    (window as unknown as Win).__QUORVEL_APP__.navigator.go('/serviceListPage'),
+  );
+  await page.getByTestId('auth-main-screen').waitFor({ timeout: 20_000 });
+  await page
+    .getByTestId('header-balance')
+    .filter({ hasText: '125.5' })
+    .waitFor({ timeout: 20_000 });
+  await page.getByTestId('news-progress').waitFor();
+  // The banner picture comes through the download cache; the screenshots show it.
+  await page
+    .locator('.news-card__image img')
+    .first()
+    .waitFor({ state: 'attached', timeout: 20_000 });
+  return app;
+}
+
+const waitPath = (page: Page, path: string) =>
+  expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe(path);
+
+describe('signed-in main screen', () => {
+  afterAll(closeBrowser);
+
+  it('shows the header, the news and the glass bar; tabs switch by tap and by drag', async () => {
+    const app = await openMain('light', 'light');
+    const { page } = app;
+    await page.waitForTimeout(800);
+    await app.screenshot('main-screen-light');
+
+    const bar = page.getByTestId('liquid-glass-bottom-bar');
+    expect(await bar.getAttribute('data-ambient')).toBe('0.5');
+    await bar.getByRole('button', { name: 'Purchases' }).click();
+    await waitPath(page, '/purchasesPage');
+
+    // Drag the indicator from the purchases tab onto the settings tab.
+    const box = (await page.locator('.glass-bar__stack').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const at = (i: number) => box.x + (box.width / 4) * (i + 0.5);
+    await page.mouse.move(at(1), y);
+    await page.mouse.down();
+    for (let x = at(1); x <= at(3); x += 12) await page.mouse.move(x, y);
+    await page.waitForTimeout(250);
+    await page.mouse.up();
+    await waitPath(page, '/settingsPage');
+
+    await bar.getByRole('button', { name: 'Services' }).click();
+    await waitPath(page, '/serviceListPage');
+    await page.getByRole('button', { name: 'Discounts up to 60%' }).click();
+    await waitPath(page, '/loyaltyProgramScreen');
+    await page.evaluate(() => (window as unknown as Win).__QUORVEL_APP__.navigator.pop());
+    await waitPath(page, '/serviceListPage');
+    await page.getByTestId('header-balance').click();
+    await waitPath(page, '/addBalanceScreen');
+    await app.close();
+  });
+
+  it('in the dark theme, with the carousel swiped to the banner', async () => {
+    const app = await openMain('dark', 'dark');
+    const { page } = app;
+    expect(await page.getByTestId('liquid-glass-bottom-bar').getAttribute('data-ambient')).toBe(
+      '0.2',
+    );
+    await page.waitForTimeout(800);
+    await app.screenshot('main-screen-dark');
+
+    const carousel = (await page.getByTestId('news-carousel').boundingBox())!;
+    const y = carousel.y + carousel.height / 2;
+    await page.mouse.move(carousel.x + carousel.width - 30, y);
+    await page.mouse.down();
+    for (let dx = 0; dx <= 240; dx += 20)
+      await page.mouse.move(carousel.x + carousel.width - 30 - dx, y);
+    await page.mouse.up();
+    await expect
+      .poll(() => page.getByTestId('news-carousel').getAttribute('data-current-index'))
+      .toBe('1');
+    await page.waitForTimeout(600);
+    await app.screenshot('main-screen-dark-banner');
+    await app.close();
+  });
+
+  it('the dark app theme on a light device keeps the lighter glass', async () => {
+    const app = await openMain('light', 'dark');
+    const { page } = app;
+    expect(await page.getByTestId('liquid-glass-bottom-bar').getAttribute('data-ambient')).toBe(
+      '0.5',
+    );
+    await page.getByRole('button', { name: 'Purchases' }).click();
+    await page.waitForTimeout(800);
+    await app.screenshot('main-screen-dark-light-device');
+    await app.close();
+  });
+});

@@ -1,0 +1,296 @@
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { Spring, type SpringSpec } from '../../../../base_widgets/motion/spring';
+import { AssetIcon } from '../../../../base_widgets/icons/asset_icons';
+import {
+  buildJellyTransform,
+  dragTargetTab,
+  fingerAlignment,
+  glassTarget,
+  indicatorRect,
+  tabAlignment,
+} from './tab_indicator_math';
+import './liquid_glass_bottom_bar.css';
+
+export interface LiquidGlassBottomBarTab {
+  label: string;
+  /** Asset path of the tab's vector icon. */
+  icon: string;
+  testId?: string;
+}
+
+export interface LiquidGlassBottomBarProps {
+  tabs: LiquidGlassBottomBarTab[];
+  selectedIndex: number;
+  onTabSelected: (index: number) => void;
+}
+
+const darkDeviceQuery = '(prefers-color-scheme: dark)';
+
+function subscribeDeviceScheme(onChange: () => void): () => void {
+  if (typeof matchMedia !== 'function') return () => {};
+  const query = matchMedia(darkDeviceQuery);
+  query.addEventListener?.('change', onChange);
+  return () => query.removeEventListener?.('change', onChange);
+}
+
+const deviceIsDark = () => typeof matchMedia === 'function' && matchMedia(darkDeviceQuery).matches;
+
+/** Ambient light of the bar's glass follows the device's own setting, not the app theme. */
+export function useGlassAmbientStrength(): number {
+  const dark = useSyncExternalStore(subscribeDeviceScheme, deviceIsDark, () => false);
+  return dark ? 0.2 : 0.5;
+}
+
+/** The floating glass tab bar with a selection indicator that can be dragged between tabs. */
+export function LiquidGlassBottomBar({
+  tabs,
+  selectedIndex,
+  onTabSelected,
+}: LiquidGlassBottomBarProps) {
+  const ambient = useGlassAmbientStrength();
+  return (
+    <div
+      className="glass-bar"
+      data-testid="liquid-glass-bottom-bar"
+      data-ambient={ambient}
+      style={{ ['--glass-ambient' as string]: ambient }}
+    >
+      <div className="glass-bar__row">
+        <TabIndicator tabs={tabs} selectedIndex={selectedIndex} onTabSelected={onTabSelected} />
+      </div>
+    </div>
+  );
+}
+
+const dragSpring: SpringSpec = { durationMs: 150, bounce: 0.14 };
+const restSpring: SpringSpec = { durationMs: 500, bounce: 0.3 };
+const glassSpring: SpringSpec = { durationMs: 300, bounce: 0.15 };
+const jellySpring: SpringSpec = { durationMs: 600, bounce: 0.3, snap: false };
+const touchSlopPx = 8;
+const velocityWindowMs = 100;
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  samples: { x: number; t: number }[];
+}
+
+function TabIndicator({ tabs, selectedIndex, onTabSelected }: LiquidGlassBottomBarProps) {
+  const n = tabs.length;
+  const stack = useRef<HTMLDivElement>(null);
+  const flat = useRef<HTMLDivElement>(null);
+  const drop = useRef<HTMLDivElement>(null);
+  const live = useRef({ selectedIndex, n, onTabSelected });
+  live.current = { selectedIndex, n, onTabSelected };
+  const motion = useRef<{
+    xAlign: number;
+    isDown: boolean;
+    isDragging: boolean;
+    x: Spring;
+    g: Spring;
+    jelly: Spring;
+    frame: number | null;
+    last: number | null;
+    gesture: Gesture | null;
+  } | null>(null);
+  if (!motion.current) {
+    const a = tabAlignment(selectedIndex, n);
+    motion.current = {
+      xAlign: a,
+      isDown: false,
+      isDragging: false,
+      x: new Spring(restSpring, a),
+      g: new Spring(glassSpring, 0),
+      jelly: new Spring(jellySpring, 0),
+      frame: null,
+      last: null,
+      gesture: null,
+    };
+  }
+  const m = motion.current;
+
+  const paint = () => {
+    const el = stack.current;
+    if (!el) return;
+    const { n: count } = live.current;
+    const rect = indicatorRect(el.clientWidth, el.clientHeight, count, m.x.value, m.g.value);
+    const jelly = buildJellyTransform(m.jelly.value);
+    const transform = `scale3d(${jelly.x}, ${jelly.y}, ${jelly.z})`;
+    for (const layer of [flat.current, drop.current]) {
+      if (!layer) continue;
+      layer.style.left = `${rect.left}px`;
+      layer.style.top = `${rect.top}px`;
+      layer.style.width = `${rect.width}px`;
+      layer.style.height = `${rect.height}px`;
+      layer.style.transform = transform;
+    }
+    const g = m.g.value;
+    if (flat.current) {
+      flat.current.hidden = g >= 1;
+      flat.current.dataset.faded = String(g > 0.2);
+    }
+    if (drop.current) {
+      drop.current.hidden = g <= 0;
+      drop.current.style.opacity = String(Math.min(1, Math.max(0, g)));
+    }
+  };
+
+  const frame = (now: number) => {
+    const dt = m.last === null ? 16 : Math.min(64, now - m.last);
+    m.last = now;
+    const { selectedIndex: sel, n: count } = live.current;
+    m.x.spec = m.isDragging ? dragSpring : restSpring;
+    m.x.target = m.xAlign;
+    const movingX = m.x.step(dt);
+    m.g.target = glassTarget(m.isDown, m.x.value, sel, count);
+    const movingG = m.g.step(dt);
+    m.jelly.target = m.x.velocity;
+    const movingJelly = m.jelly.step(dt);
+    paint();
+    if (movingX || movingG || movingJelly || m.isDown) {
+      m.frame = requestFrame(frame);
+    } else {
+      m.frame = null;
+      m.last = null;
+    }
+  };
+
+  const kick = () => {
+    if (stack.current) stack.current.dataset.xAlign = String(m.xAlign);
+    if (m.frame === null) m.frame = requestFrame(frame);
+  };
+
+  useLayoutEffect(() => {
+    m.xAlign = tabAlignment(selectedIndex, n);
+    kick();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [selectedIndex, n]);
+
+  useLayoutEffect(() => {
+    paint();
+    const el = stack.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => paint());
+    observer.observe(el);
+    return () => observer.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (m.frame !== null) cancelFrame(m.frame);
+      m.frame = null;
+    },
+    [m],
+  );
+
+  const localX = (clientX: number) => clientX - (stack.current?.getBoundingClientRect().left ?? 0);
+  const width = () => stack.current?.getBoundingClientRect().width ?? 0;
+
+  const cancel = () => {
+    m.isDown = false;
+    m.isDragging = false;
+    m.gesture = null;
+    kick();
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0 || m.gesture) return;
+    m.gesture = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      samples: [{ x: e.clientX, t: performance.now() }],
+    };
+    m.isDown = true;
+    m.xAlign = fingerAlignment(localX(e.clientX), width(), n);
+    kick();
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const gesture = m.gesture;
+    if (!gesture || gesture.pointerId !== e.pointerId) return;
+    if (!m.isDragging) {
+      const dx = Math.abs(e.clientX - gesture.startX);
+      const dy = Math.abs(e.clientY - gesture.startY);
+      if (dy > touchSlopPx && dy > dx) return cancel();
+      if (dx <= touchSlopPx) return;
+      m.isDragging = true;
+      // Captured from here on, so the release is not also a tap on the tab below.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    gesture.samples.push({ x: e.clientX, t: performance.now() });
+    while (gesture.samples.length > 8) gesture.samples.shift();
+    m.xAlign = fingerAlignment(localX(e.clientX), width(), n);
+    kick();
+  };
+
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const gesture = m.gesture;
+    if (!gesture || gesture.pointerId !== e.pointerId) return;
+    if (!m.isDragging) return cancel();
+    const velocity = releaseVelocity([...gesture.samples, { x: e.clientX, t: performance.now() }]);
+    m.isDown = false;
+    m.isDragging = false;
+    m.gesture = null;
+    const target = dragTargetTab(m.xAlign, velocity, width(), n);
+    m.xAlign = tabAlignment(target, n);
+    kick();
+    if (target !== live.current.selectedIndex) live.current.onTabSelected(target);
+  };
+
+  return (
+    <div
+      ref={stack}
+      className="glass-bar__stack"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={(e) => m.gesture?.pointerId === e.pointerId && cancel()}
+    >
+      <div className="glass-bar__glass">
+        <div ref={flat} className="glass-bar__flat" aria-hidden="true" />
+        <div className="glass-bar__tabs">
+          {tabs.map((tab, index) => {
+            const selected = index === selectedIndex;
+            return (
+              <button
+                key={`${index}-${tab.label}`}
+                type="button"
+                className="glass-bar__tab"
+                data-selected={selected}
+                data-testid={tab.testId}
+                aria-current={selected ? 'page' : undefined}
+                onClick={() => live.current.onTabSelected(index)}
+              >
+                <AssetIcon path={tab.icon} size={24} />
+                <span className="glass-bar__label">{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <div ref={drop} className="glass-bar__drop" aria-hidden="true" hidden>
+        <div className="glass-bar__glow" />
+      </div>
+    </div>
+  );
+}
+
+/** Horizontal speed in px/s over the last 100 ms before release; a finger held still gives 0. */
+function releaseVelocity(samples: { x: number; t: number }[]): number {
+  const last = samples[samples.length - 1];
+  const recent = samples.filter((p) => last.t - p.t <= velocityWindowMs);
+  const first = recent[0];
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.x - first.x) / dt) * 1000 : 0;
+}
+
+const requestFrame = (cb: (now: number) => void): number =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(cb)
+    : (setTimeout(() => cb(performance.now()), 16) as unknown as number);
+
+const cancelFrame = (id: number) =>
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id);
