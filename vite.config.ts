@@ -15,7 +15,12 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponents.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponents.test(id),
+        // Ionic React builds a few wrappers (IonNav among them) with unmarked calls at
+        // load; marked pure, the unused ones and their components drop out.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
     },
   },
   worker: { format: 'es' },

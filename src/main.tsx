@@ -2,10 +2,12 @@ import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import { container } from './platform/container';
 import { log } from './platform/log';
-import { startApp } from './app/start_up';
+import { preloadStartOutcomes, startApp } from './app/start_up';
 import { StartFailurePage } from './app/start_failure_page';
 import { installAppTheme } from './resources/theme';
 import { preloadLazyPages } from './app/navigation/lazy_page';
+import type { AppNavigator } from './app/navigation/app_navigator';
+import { AppRoutes } from './app/navigation/app_routes';
 
 installAppTheme();
 const root = createRoot(document.getElementById('root')!);
@@ -14,9 +16,7 @@ async function main(): Promise<void> {
   try {
     const app = await startApp();
     root.render(app.element);
-    // The other pages are fetched once the first screen is up, before anyone taps.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-    idle(() => void preloadLazyPages(), { timeout: 1500 });
+    preloadPagesAfterStart(app.router.navigator);
   } catch (error) {
     log('Start-up failed', { name: 'main', error });
     root.render(
@@ -29,6 +29,21 @@ async function main(): Promise<void> {
       />,
     );
   }
+}
+
+/**
+ * The pages the start screen may lead to are fetched while it runs; the rest once the
+ * app has left it, so parsing them never holds up the start-up check.
+ */
+function preloadPagesAfterStart(navigator: AppNavigator): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
+  idle(() => void preloadStartOutcomes(), { timeout: 1500 });
+  const off = navigator.subscribe(() => {
+    const path = navigator.currentPath;
+    if (path === undefined || path === AppRoutes.splash) return;
+    off();
+    idle(() => void preloadLazyPages(), { timeout: 3000 });
+  });
 }
 
 void main();

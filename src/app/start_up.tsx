@@ -12,7 +12,7 @@ import { FeatureToggleService } from './feature_toggles/feature_toggle_service';
 import { AppLocaleCubit } from './locale/app_locale_cubit';
 import { MyApp } from './my_app';
 import { AppRouter } from './navigation/app_router';
-import { pathOfUrl, isBranchPath } from './navigation/app_routes';
+import { AppRoutes, pathOfUrl, isBranchPath } from './navigation/app_routes';
 import { branchPageTable, signedInShellPage } from './navigation/branch_table';
 import { preloadOf } from './navigation/lazy_page';
 import { findRoute } from './navigation/route_table';
@@ -113,6 +113,17 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     themeController,
     localeCubit,
   };
+}
+
+/** Fetches the pages the start screen leads to; a failed one fetches again on its visit. */
+export async function preloadStartOutcomes(): Promise<void> {
+  const screens = [
+    findRoute(AppRoutes.welcome)?.screen,
+    findRoute(AppRoutes.noAuthHome)?.screen,
+    signedInShellPage,
+    branchPageTable[AppRoutes.services],
+  ];
+  await Promise.all(screens.map((s) => preloadOf(s)?.().catch(() => undefined)));
 }
 
 async function preloadPageAt(url: string): Promise<void> {
