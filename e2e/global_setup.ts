@@ -3,12 +3,13 @@ import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { preview } from 'vite';
 import { startStandIn } from '../stand_in/server';
+import { e2eWorkers } from './workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    standInUrl: string;
-    standInHttpsUrl: string;
+    standInUrls: string[];
+    standInHttpsUrls: string[];
   }
 }
 
@@ -17,7 +18,9 @@ export default async function setup(project: TestProject) {
   if (!existsSync(resolve(root, 'dist/index.html'))) {
     throw new Error('No production bundle: run "npm run build" first');
   }
-  const standIn = await startStandIn({ port: 0, httpsPort: 0, quiet: true });
+  const standIns = await Promise.all(
+    Array.from({ length: e2eWorkers }, () => startStandIn({ port: 0, httpsPort: 0, quiet: true })),
+  );
   const server = await preview({
     root,
     logLevel: 'warn',
@@ -25,12 +28,18 @@ export default async function setup(project: TestProject) {
   });
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error('vite preview did not report its address');
-  console.info(`e2e: app ${appUrl}, stand-in ${standIn.url}`);
+  console.info(`e2e: app ${appUrl}, ${standIns.length} stand-ins from ${standIns[0].url}`);
   project.provide('appUrl', appUrl.replace(/\/$/, ''));
-  project.provide('standInUrl', standIn.url);
-  project.provide('standInHttpsUrl', standIn.httpsUrl ?? '');
+  project.provide(
+    'standInUrls',
+    standIns.map((s) => s.url),
+  );
+  project.provide(
+    'standInHttpsUrls',
+    standIns.map((s) => s.httpsUrl ?? ''),
+  );
   return async () => {
     await new Promise<void>((r) => server.httpServer.close(() => r()));
-    await standIn.close();
+    await Promise.all(standIns.map((s) => s.close()));
   };
 }

@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createServer } from 'vite';
 import { inject } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
+import { workerIndex } from './workers';
 import { BinaryWriter } from '../src/data/api/api_hive/box/binary_frame';
 import { AdapterRegistry } from '../src/data/api/api_hive/box/type_adapter';
 import { recordBoxDatabaseName } from '../src/data/api/api_hive/init_record_boxes';
@@ -46,10 +47,10 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export function standInControl(): StandInControl {
-  const url = inject('standInUrl');
+  const url = inject('standInUrls')[workerIndex()];
   return {
     url,
-    httpsUrl: inject('standInHttpsUrl'),
+    httpsUrl: inject('standInHttpsUrls')[workerIndex()],
     async control(path, body = {}) {
       const r = await fetch(`${url}/__control/${path}`, {
         method: 'POST',

@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, inject } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
-import { artifactsDir, sourcePages } from './harness';
+import { artifactsDir, sourcePages, standInControl } from './harness';
 
 // The shared controls on one page, served from source by a dev server of its own.
 describe('interface kit', () => {
@@ -37,7 +37,7 @@ describe('interface kit', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    const standIn = inject('standInUrl');
+    const standIn = standInControl().url;
     await page.goto(
       `${base}/e2e/kit_gallery/index.html?theme=${theme}&standIn=${encodeURIComponent(standIn)}`,
     );
