@@ -55,21 +55,21 @@ describe('application shell', () => {
         },
         [fn, path],
       );
-    const shownTitle = () =>
+    const shownPage = () =>
       page
-        .locator('.ion-page:not(.ion-page-hidden) [data-testid="page-title"]')
+        .locator('.ion-page:not(.ion-page-hidden)[data-testid]')
         .last()
-        .textContent();
+        .getAttribute('data-testid');
 
     await nav('go', '/closeAccountScreen');
     await page.waitForURL(/\/closeAccountScreen$/);
-    await expect.poll(shownTitle).toBe('close_account');
-    await nav('push', '/loyaltyProgramScreen');
-    await page.waitForURL(/\/loyaltyProgramScreen$/);
-    await expect.poll(shownTitle).toBe('loyalty_program');
+    await expect.poll(shownPage).toBe('close-account-screen');
+    await nav('push', '/languageScreen');
+    await page.waitForURL(/\/languageScreen$/);
+    await expect.poll(shownPage).toBe('language-screen');
     await page.goBack();
     await page.waitForURL(/\/closeAccountScreen$/);
-    await expect.poll(shownTitle).toBe('close_account');
+    await expect.poll(shownPage).toBe('close-account-screen');
     expect(
       await page.evaluate(() => (window as unknown as Win).__QUORVEL_APP__.navigator.currentPath),
     ).toBe('/closeAccountScreen');

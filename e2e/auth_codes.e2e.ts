@@ -1,16 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp, type AppSession } from './harness';
+import { captchaSolved, enabled, top } from './journey_steps';
 
 const returning = { first_open_app: '1' };
 const password = 'Demo-pass-2026';
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).waitFor({ state: 'visible', timeout: 20_000 });
-
-/** The page shown on top (Ionic keeps the lower pages in the document). */
-const top = (page: Page, testId: string) =>
-  page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
 
 function push(page: Page, path: string, extra: unknown) {
   return page.evaluate(
@@ -27,27 +24,6 @@ function stackPaths(page: Page) {
     (
       window as unknown as { __QUORVEL_NAVIGATOR__: { entries: { path: string }[] } }
     ).__QUORVEL_NAVIGATOR__.entries.map((e) => e.path),
-  );
-}
-
-/** Waits until the verification of the page on top lets its button or code go. */
-async function captchaSolved(page: Page, pageTestId: string) {
-  await top(page, pageTestId)
-    .getByTestId('fake-captcha-status')
-    .filter({ hasText: 'Success!' })
-    .waitFor({ timeout: 20_000 });
-  // The component reveals the challenge after one steady second.
-  await page.waitForTimeout(1300);
-}
-
-async function enabled(page: Page, testId: string) {
-  await page.waitForFunction(
-    (id) =>
-      document
-        .querySelector(`.ion-page:not(.ion-page-hidden) [data-testid="${id}"]`)
-        ?.getAttribute('data-enabled') === 'true',
-    testId,
-    { timeout: 15_000 },
   );
 }
 

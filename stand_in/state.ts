@@ -52,8 +52,19 @@ export class StandInState {
         balance: 125.5,
         rank: '2',
       },
+      // Closed by the account-closing journeys, so the demo account stays intact.
+      {
+        id: 1002,
+        email: 'closing@quorvelsms.test',
+        password: 'Close-pass-2026',
+        balance: 0,
+        rank: '1',
+      },
     ];
-    this.sessions = new Map([['stand-in-token-demo', 1001]]);
+    this.sessions = new Map([
+      ['stand-in-token-demo', 1001],
+      ['stand-in-token-closing', 1002],
+    ]);
     this.appVersion = { os: 'android', version: '1.0.0', critical: '1.0.0' };
   }
 

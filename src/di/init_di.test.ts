@@ -78,6 +78,7 @@ import { PasswordRecoveryBloc } from '../presentation/route_screen/no_auth_flow/
 import { SignUpBloc } from '../presentation/route_screen/no_auth_flow/sign_up_screen/sign_up_bloc';
 import { TwoFAScreenBloc } from '../presentation/route_screen/no_auth_flow/two_fa_screen/two_fa_screen_bloc';
 import { connectivityToken } from './register_auth_codes_di';
+import { CloseAccountBloc } from '../presentation/route_screen/auth_flow/close_account/bloc/close_account_bloc';
 import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 import { DomainsCubit } from '../app/domains/domains_cubit';
 import {
@@ -213,6 +214,7 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['PasswordRecoveryUseCase', PasswordRecoveryUseCase, 'factory'],
   ['BaseDeleteAccountRepository', BaseDeleteAccountRepository, 'lazySingleton'],
   ['DeleteAccountUseCase', DeleteAccountUseCase, 'factory'],
+  ['CloseAccountBloc', CloseAccountBloc, 'factory'],
   ['BaseActivationsService', BaseActivationsService, 'factory'],
   ['BaseRentNumbersSmsService', BaseRentNumbersSmsService, 'factory'],
   ['BaseActivationRepository', BaseActivationRepository, 'lazySingleton'],

@@ -59,6 +59,8 @@ import {
   SignInUseCase,
   SignUpUseCase,
 } from '../domain/use_cases/account_use_cases';
+import { TrackAnalyticsEventUseCase } from '../domain/use_cases/analytics_use_cases';
+import { CloseAccountBloc } from '../presentation/route_screen/auth_flow/close_account/bloc/close_account_bloc';
 import { BrowseCountriesUseCase } from '../domain/use_cases/browse_countries_use_case';
 import { BrowseServicesUseCase } from '../domain/use_cases/browse_services_use_case';
 import { GetCurrentLocaleUseCase } from '../domain/use_cases/locale_use_cases';
@@ -180,5 +182,10 @@ export function registerDeleteAccount(di: Container): void {
   di.registerFactory(
     DeleteAccountUseCase,
     (c) => new DeleteAccountUseCase(c.resolve(BaseDeleteAccountRepository)),
+  );
+  di.registerFactory(
+    CloseAccountBloc,
+    (c) =>
+      new CloseAccountBloc(c.resolve(TrackAnalyticsEventUseCase), c.resolve(DeleteAccountUseCase)),
   );
 }

@@ -1,5 +1,8 @@
-import type { SignInArguments } from '../domain/base_repositories/account_repositories';
-import type { LoginResult } from '../domain/entities/account_results';
+import type {
+  CloseAccountArguments,
+  SignInArguments,
+} from '../domain/base_repositories/account_repositories';
+import type { DeleteAccountResults, LoginResult } from '../domain/entities/account_results';
 import { Cubit } from '../platform/state';
 import {
   LoadingUser,
@@ -37,6 +40,23 @@ export class ScriptedSignIn {
 
   get last() {
     return this.calls[this.calls.length - 1];
+  }
+}
+
+/** Account-closing use case whose every call waits for the test's answer. */
+export class ScriptedAccountClosing {
+  readonly calls: { args: CloseAccountArguments; answer: Deferred<DeleteAccountResults> }[] = [];
+
+  closingAccount(args: CloseAccountArguments): Promise<DeleteAccountResults> {
+    const answer = deferred<DeleteAccountResults>();
+    this.calls.push({ args, answer });
+    return answer.promise;
+  }
+
+  /** Answers the latest call and lets its handler finish. */
+  async answer(result: DeleteAccountResults): Promise<void> {
+    this.calls[this.calls.length - 1].answer.resolve(result);
+    await flush();
   }
 }
 

@@ -49,7 +49,7 @@ export function accountArea(state: StandInState): AccountArea {
     const extras = new Map<number, AccountExtras>();
     for (const u of state.users) extras.set(u.id, { otp: false, twoFa: false, language: 'en' });
     const seed = (email: string, flags: Partial<AccountExtras>, balance: number, rank: string) => {
-      const id = 1001 + state.users.length;
+      const id = Math.max(1000, ...state.users.map((u) => u.id)) + 1;
       state.users.push({ id, email, password: 'Demo-pass-2026', balance, rank });
       extras.set(id, { otp: false, twoFa: false, language: 'en', ...flags });
     };
@@ -258,7 +258,7 @@ export function registerAccount({ router, state, origins }: RouteContext): void 
     )
       return errorTitle(422, 'INVALID_PASSWORD');
     const codes = checkCodes(state, user, f);
-    if (codes) return { ...codes, status: 422 };
+    if (codes) return codes;
     state.users = state.users.filter((u) => u.id !== user.id);
     for (const [token, id] of state.sessions) if (id === user.id) state.sessions.delete(token);
     // The service answers a closed account with an empty, non-JSON body.

@@ -1,7 +1,7 @@
 import type { RouteContext } from './index';
 
-// Pictures of the welcome pager and the start-up outcome screens, drawn for the
-// stand-in's asset host.
+// Pictures of the welcome pager, the start-up outcome screens and account closing,
+// drawn for the stand-in's asset host.
 const frame = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="380" height="380" viewBox="0 0 380 380"><rect width="380" height="380" rx="40" fill="#7360F2" fill-opacity="0.08"/>${body}</svg>`;
 
@@ -47,6 +47,12 @@ const images: Record<string, string> = {
     '<path d="M110 250h160l-80-150z" fill="none" stroke="#7360F2" stroke-width="14" stroke-linejoin="round"/>' +
       '<path d="M190 160v46" stroke="#7360F2" stroke-width="14" stroke-linecap="round"/><circle cx="190" cy="228" r="9" fill="#7360F2"/>' +
       '<path d="M90 300h200" stroke="#7360F2" stroke-opacity="0.4" stroke-width="10" stroke-linecap="round"/>',
+  ),
+  // A bin with a crossed-out card: account closing.
+  'delete_account.png': frame(
+    '<path d="M110 120h160l-14 190a20 20 0 0 1-20 18H144a20 20 0 0 1-20-18z" fill="#F50A0A" fill-opacity="0.12" stroke="#F50A0A" stroke-width="12" stroke-linejoin="round"/>' +
+      '<path d="M90 110h200M160 110V82h60v28" fill="none" stroke="#F50A0A" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>' +
+      '<path d="M165 170v110M215 170v110" stroke="#F50A0A" stroke-opacity="0.6" stroke-width="10" stroke-linecap="round"/>',
   ),
 };
 

@@ -28,11 +28,11 @@ import { useSession } from './splash_page';
 type HolderClass<H> = abstract new (...args: any[]) => H;
 
 /**
- * A signed-out form page: the verification challenges, and the page's own state holder
+ * A form page with verification: the challenges, and the page's own state holder
  * made by the container on first use and closed with the page. Until the container
  * knows the holder (or the session) the start page stands in.
  */
-function FormPage<H extends StateHolder<unknown>>({
+export function FormPage<H extends StateHolder<unknown>>({
   ctx,
   type,
   needsSession,

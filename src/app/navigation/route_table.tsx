@@ -207,6 +207,10 @@ export const routeTable: RouteDef[] = [
     name: 'close_account',
     extra: noExtra,
     whenMissing: never,
+    screen: lazyPage(
+      () => import('./close_account_pages'),
+      (m) => m.closeAccountPage,
+    ),
   }),
   route({
     path: AppRoutes.language,
@@ -255,12 +259,20 @@ export const routeTable: RouteDef[] = [
     name: 'delete_account_code',
     extra: requiredEmailPassword,
     whenMissing: home,
+    screen: lazyPage(
+      () => import('./close_account_pages'),
+      (m) => m.deleteAccountCodePage,
+    ),
   }),
   route({
     path: AppRoutes.deleteAccountTwoFactor,
     name: 'delete_account_two_factor',
     extra: requiredEmailPassword,
     whenMissing: home,
+    screen: lazyPage(
+      () => import('./close_account_pages'),
+      (m) => m.deleteAccountTwoFaPage,
+    ),
   }),
   route({
     path: AppRoutes.policyPreview,

@@ -52,3 +52,15 @@ export class DialogManager {
     });
   }
 }
+
+/** Asks to confirm a deletion (confirm button in the error colour); `onConfirm` runs on yes. */
+export function confirmDeletion(title: string, text: string, onConfirm: () => void): void {
+  new DialogManager().dialogConfirmationShow(
+    (confirmed) => {
+      if (confirmed) onConfirm();
+    },
+    text,
+    title,
+    DialogConfirmationType.fillIsDelete,
+  );
+}

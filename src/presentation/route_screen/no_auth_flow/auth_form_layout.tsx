@@ -55,9 +55,20 @@ export function AuthFormPage({ testId, isBack, children, bottom, centred }: Auth
   );
 }
 
-export function AuthTitle({ children, lines = 2 }: { children: ReactNode; lines?: number }) {
+export function AuthTitle({
+  children,
+  lines = 2,
+  className,
+}: {
+  children: ReactNode;
+  lines?: number;
+  className?: string;
+}) {
   return (
-    <h1 className="auth-form__title" style={{ WebkitLineClamp: lines }}>
+    <h1
+      className={className ? `auth-form__title ${className}` : 'auth-form__title'}
+      style={{ WebkitLineClamp: lines }}
+    >
       {children}
     </h1>
   );

@@ -16,12 +16,11 @@ import {
 } from '../../../../platform/state';
 import { AppColors } from '../../../../resources/theme';
 import { BottomSheetManager } from '../../../../app/managers/bottom_sheets_manager';
-import { DialogConfirmationType } from '../../../base_components/dialogs/dialog_confirmation';
 import { SearchWidget } from '../../../base_widgets/fields/search_widget';
 import { SizeScoreWidget } from '../../../base_widgets/loaders/size_score_widget';
 import { useIsDarkTheme } from '../../../base_widgets/kit_theme';
 import { useTexts } from '../../../base_widgets/use_texts';
-import { DialogManager } from '../../../ui_managers/dialog_manager';
+import { confirmDeletion } from '../../../ui_managers/dialog_manager';
 import { SnackBarManager } from '../../../ui_managers/snack_bar_manager';
 import { TypeSnackBar } from '../../../ui_managers/ui_manager_mixin';
 import { usePhoneCopyManager } from '../../../ui_managers/use_phone_copy_manager';
@@ -106,15 +105,7 @@ export function PurchasesPage({ bloc, container = appContainer }: PurchasesPageP
       reloadBalance: () => live.current.session?.add(new GetFullUserInfoEvent(false)),
       showInfo: (text) => snack.snackBarAllShow(text, TypeSnackBar.info),
       showError: (text) => snack.snackBarAllShow(text, TypeSnackBar.error),
-      confirm: (title, text, onConfirm) =>
-        new DialogManager().dialogConfirmationShow(
-          (confirmed) => {
-            if (confirmed) onConfirm();
-          },
-          text,
-          title,
-          DialogConfirmationType.fillIsDelete,
-        ),
+      confirm: confirmDeletion,
       now: () => Date.now(),
     };
     return value;

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { useHolderState } from '../../../../platform/state';
 import { CloudflareCaptcha } from '../../../base_components/cloudflare_captcha/cloudflare_captcha';
 import { AnimatedTimerWidget } from '../../../base_widgets/code_timer/animated_timer_widget';
+import { useStartedForm } from '../../../base_widgets/use_started_form';
 import { useTexts } from '../../../base_widgets/use_texts';
 import type { TextController } from '../../../base_widgets/text_controller';
 import {
@@ -35,15 +35,6 @@ function LockableCodeWidget({
       enableAutofill={false}
     />
   );
-}
-
-export function useStartedForm<F extends { start(): void; dispose(): void }>(make: () => F): F {
-  const [form] = useState(make);
-  useEffect(() => {
-    form.start();
-    return () => form.dispose();
-  }, [form]);
-  return form;
 }
 
 export function CodeScreen(props: CodeLoginFormDeps) {

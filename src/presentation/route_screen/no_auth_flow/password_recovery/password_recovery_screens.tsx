@@ -9,7 +9,7 @@ import { PasswordFieldWithStrength } from '../../../base_widgets/password_streng
 import { useTexts } from '../../../base_widgets/use_texts';
 import type { FlowNavigator, SnackBarRequest } from '../auth_flow_ports';
 import { AuthFormPage, AuthText, AuthTitle, useRebuildOn } from '../auth_form_layout';
-import { useStartedForm } from '../code_screen/code_screen';
+import { useStartedForm } from '../../../base_widgets/use_started_form';
 import type { PasswordRecoveryBloc } from './password_recovery_bloc';
 import { ForgotPasswordForm, NewPasswordForm, RecoveryCodeForm } from './password_recovery_forms';
 

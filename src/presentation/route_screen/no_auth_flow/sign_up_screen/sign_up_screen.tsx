@@ -5,7 +5,7 @@ import { EmailTextField } from '../../../base_widgets/fields/email_text_field';
 import { PasswordFieldWithStrength } from '../../../base_widgets/password_strength/password_field_with_strength';
 import { useTexts } from '../../../base_widgets/use_texts';
 import { AuthFormPage, AuthText, AuthTitle, useRebuildOn } from '../auth_form_layout';
-import { useStartedForm } from '../code_screen/code_screen';
+import { useStartedForm } from '../../../base_widgets/use_started_form';
 import { BottomText } from '../sign_in_screen/sign_in_screen';
 import { SignUpForm, type SignUpFormDeps } from './sign_up_form';
 

@@ -6,7 +6,7 @@ import { CloudflareCaptcha } from '../../../base_components/cloudflare_captcha/c
 import { SendAuthCodeWidget } from '../../../base_widgets/code_timer/send_auth_code_widget';
 import { useTexts } from '../../../base_widgets/use_texts';
 import { AuthFormPage, AuthText, AuthTitle, LockableCodeField } from '../auth_form_layout';
-import { useStartedForm } from '../code_screen/code_screen';
+import { useStartedForm } from '../../../base_widgets/use_started_form';
 import { TwoFaLoginForm, type TwoFaLoginFormDeps } from './two_fa_login_form';
 import { CheckTwoFACodeFromServer } from './two_fa_screen_bloc';
 
