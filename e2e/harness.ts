@@ -143,6 +143,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (options.ratingAsked ?? true)
     // Runs before the app's own scripts, so its first read of the boxes waits for this write.
     await context.addInitScript((row) => {
+      if (window !== window.top) return;
       const open = indexedDB.open(row.database, 1);
       open.onupgradeneeded = () => {
         open.result.createObjectStore('entries', { keyPath: ['box', 'seq'] });
@@ -163,6 +164,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, ratingAskedRow());
   await context.addInitScript(
     ({ s, prefs }) => {
+      // Only the app's own page: web-view frames are sandboxed and have no storage.
+      if (window !== window.top) return;
       (window as unknown as { __QUORVEL_SETTINGS__: unknown }).__QUORVEL_SETTINGS__ = s;
       if (prefs && !sessionStorage.getItem('__prefs_seeded')) {
         for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
@@ -238,4 +241,29 @@ export async function sourcePages(): Promise<{ base: string; close(): Promise<vo
   });
   await server.listen();
   return { base: server.resolvedUrls!.local[0].replace(/\/$/, ''), close: () => server.close() };
+}
+
+/** From the signed-out home, signs in as the demo account through the sign-in form. */
+export async function signIn(page: Page) {
+  await page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
+  await page.evaluate(() =>
+    (
+      window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
+    ).__QUORVEL_NAVIGATOR__.push('/signInScreen', true),
+  );
+  await page.getByTestId('sign-in-screen').first().waitFor({ state: 'visible', timeout: 20_000 });
+  await page
+    .locator('input[type="email"], input[inputmode="email"]')
+    .first()
+    .fill('demo@quorvelsms.test');
+  await page.locator('input[type="password"]').first().fill('Demo-pass-2026');
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="sign-in-continue"]')?.getAttribute('data-enabled') ===
+      'true',
+    undefined,
+    { timeout: 15_000 },
+  );
+  await page.getByTestId('sign-in-continue').locator('button').click();
+  await page.getByTestId('auth-main-screen').first().waitFor({ state: 'visible', timeout: 20_000 });
 }

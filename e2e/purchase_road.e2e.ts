@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp, standInControl } from './harness';
+import { closeBrowser, openApp, signIn, standInControl } from './harness';
 
 // The built app end to end: a signed-in user goes from the services tab to a service's
 // countries.
@@ -13,27 +13,7 @@ describe('purchase road in the app', () => {
       settings: { assetOrigin: origin, mobileAssetOrigin: origin },
     });
     const page = app.page;
-    await page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
-    await page.evaluate(() =>
-      (
-        window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
-      ).__QUORVEL_NAVIGATOR__.push('/signInScreen', true),
-    );
-    await page.getByTestId('sign-in-screen').waitFor();
-    await page
-      .locator('input[type="email"], input[inputmode="email"]')
-      .first()
-      .fill('demo@quorvelsms.test');
-    await page.locator('input[type="password"]').first().fill('Demo-pass-2026');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="sign-in-continue"]')?.getAttribute('data-enabled') ===
-        'true',
-      undefined,
-      { timeout: 10_000 },
-    );
-    await page.getByTestId('sign-in-continue').locator('button').click();
-    await page.getByTestId('auth-main-screen').waitFor();
+    await signIn(page);
     await page.getByText('Telegram').first().click();
     await page.waitForURL(/selectCountryScreen/);
     const countries = page.locator('.ion-page:not(.ion-page-hidden)').last();

@@ -1,35 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, signIn } from './harness';
 
 const returning = { first_open_app: '1' };
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 20_000 });
-
-async function signIn(page: Page) {
-  await page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
-  await page.evaluate(() =>
-    (
-      window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
-    ).__QUORVEL_NAVIGATOR__.push('/signInScreen', true),
-  );
-  await visible(page, 'sign-in-screen');
-  await page
-    .locator('input[type="email"], input[inputmode="email"]')
-    .first()
-    .fill('demo@quorvelsms.test');
-  await page.locator('input[type="password"]').first().fill('Demo-pass-2026');
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="sign-in-continue"]')?.getAttribute('data-enabled') ===
-      'true',
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.getByTestId('sign-in-continue').locator('button').click();
-  await visible(page, 'auth-main-screen');
-}
 
 describe('settings tab', () => {
   afterAll(closeBrowser);

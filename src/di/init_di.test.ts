@@ -64,6 +64,11 @@ import {
 } from '../domain/use_cases/account_use_cases';
 import { BrowseCountriesUseCase } from '../domain/use_cases/browse_countries_use_case';
 import { BrowseServicesUseCase } from '../domain/use_cases/browse_services_use_case';
+import { BaseInAppPurchase } from '../domain/use_cases/in_app_purchase_android_use_case';
+import { AddBalanceBloc } from '../presentation/route_screen/auth_flow/add_balance/add_balance_bloc';
+import { AddBalanceWebSiteBloc } from '../presentation/route_screen/auth_flow/add_balance/add_balance_web_site/add_balance_web_site_bloc';
+import { HistoryPurchaseBloc } from '../presentation/route_screen/auth_flow/add_balance/history_purchase/history_purchase_bloc';
+import { TimerWidgetLockerBloc } from '../presentation/base_components/timer_widget_locker/timer_widget_locker_bloc';
 import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { DeviceIdChannel } from '../platform/device_channel';
 import { Preferences } from '../platform/preferences/preferences';
@@ -237,10 +242,15 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['BaseAddBalanceFromWebService', BaseAddBalanceFromWebService, 'factory'],
   ['BaseAddBalanceFromWebRepository', BaseAddBalanceFromWebRepository, 'lazySingleton'],
   ['AddBalanceFromWebUseCase', AddBalanceFromWebUseCase, 'factory'],
+  ['AddBalanceWebSiteBloc', AddBalanceWebSiteBloc, 'factory'],
   ['BaseBalanceService', BaseBalanceService, 'factory'],
   ['BaseHistoryPurchaseService', BaseHistoryPurchaseService, 'factory'],
   ['BaseBalanceRepository', BaseBalanceRepository, 'lazySingleton'],
   ['BasePurchaseCashedRepository', BasePurchaseCashedRepository, 'lazySingleton'],
+  ['BaseInAppPurchase', BaseInAppPurchase, 'factory'],
+  ['AddBalanceBloc', AddBalanceBloc, 'factory'],
+  ['HistoryPurchaseBloc', HistoryPurchaseBloc, 'factory'],
+  ['TimerWidgetLockerBloc', TimerWidgetLockerBloc, 'factory'],
   ['session error notice', sessionErrorNoticeToken, 'instance'],
   ['captcha challenge factory', captchaChallengeFactoryToken, 'lazySingleton'],
   ['url launcher', urlLauncherToken, 'lazySingleton'],

@@ -301,12 +301,20 @@ export function registerAccount({ router, state, origins }: RouteContext): void 
     return json(200, { data: { url: url.toString() } });
   });
 
-  // A plain page standing in for the web site's top-up, so the web-view page has something to load.
-  router.get('/site/login', (req) => ({
-    status: 200,
-    contentType: 'text/html; charset=utf-8',
-    raw: `<!doctype html><meta name="viewport" content="width=device-width"><title>Top up</title><h1>QuorvelSMS top-up</h1><p>${req.headers.authorization ? 'Signed in' : 'Signed out'}</p>`,
-  }));
+  // The web site's top-up dialog as the site shows it to a signed-in visitor.
+  router.get('/site/login', (req) => {
+    const user = signedInUser(state, req);
+    const esc = (t: string) => t.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+    const who = user
+      ? `<p class="who" data-signed-in="true">Signed in as ${esc(user.email)} · balance ${user.balance.toFixed(2)}</p>`
+      : '<p class="who" data-signed-in="false">Signed out</p>';
+    const amounts = [5, 10, 25, 50].map((a) => `<button type="button">$${a}</button>`).join('');
+    return {
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      raw: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Top up</title><style>:root{color-scheme:light dark;font-family:Inter,Arial,sans-serif}body{margin:0;padding:20px}h1{font-size:22px;margin:0 0 6px}.who{margin:0 0 18px;opacity:.7;font-size:14px}.grid{display:grid;grid-template-columns:1fr 1fr;gap:10px;margin-bottom:18px}button{padding:14px;border-radius:12px;border:1px solid #8a7cf0;background:transparent;color:inherit;font-size:16px}.pay{width:100%;background:#735ae7;color:#fff;border:none}</style></head><body><h1>Balance top-up</h1>${who}<div class="grid">${amounts}</div><p>Card, crypto or e-wallet</p><button type="button" class="pay">Continue</button></body></html>`,
+    };
+  });
 
   // { otp?, twoFa?, email } flags for a seeded account; { tokenlessLogins: n }; { acceptAnyCaptcha }
   router.post('/__control/account', async (req) => {

@@ -42,6 +42,15 @@ export function flagSvg(id: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${stripes}</svg>`;
 }
 
+/** The two purchase status pictures: a green tick or a red cross on a card. */
+export function cardStatusSvg(success: boolean): string {
+  const colour = success ? '#2fa84f' : '#e5484d';
+  const mark = success
+    ? '<path d="M34 50l10 10 20-22" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>'
+    : '<path d="M37 37l22 22M59 37L37 59" stroke="#fff" stroke-width="7" fill="none" stroke-linecap="round"/>';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="${colour}"/><rect x="22" y="28" width="52" height="40" rx="7" fill="none" stroke="#fff" stroke-opacity="0.45" stroke-width="4"/>${mark}</svg>`;
+}
+
 /** A plain status or illustration icon. */
 export function iconSvg(name: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="44" fill="${hue(name)}"/><path d="M30 50l12 12 24-28" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
@@ -147,6 +156,11 @@ export function registerAssets({ router, state }: RouteContext): void {
     if (!m || !fileName.test(req.params.file)) return { status: 404, raw: 'not found' };
     return svg(serviceLogoSvg(m[1]));
   });
+  for (const success of [true, false])
+    router.get(`/assets/img/card_${success ? 'success' : 'error'}.png`, (req) => {
+      seen(req.path);
+      return svg(cardStatusSvg(success));
+    });
   router.get('/assets/android/countrieswebp/:file', (req) => {
     seen(req.path);
     const m = /^(\d{1,4})\.webp$/.exec(req.params.file);

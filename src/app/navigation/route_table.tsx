@@ -195,12 +195,20 @@ export const routeTable: RouteDef[] = [
     name: 'add_balance',
     extra: requiredUserId,
     whenMissing: home,
+    screen: lazyPage(
+      () => import('./balance_pages'),
+      (m) => m.addBalancePage,
+    ),
   }),
   route({
     path: AppRoutes.addBalanceWeb,
     name: 'add_balance_web',
     extra: noExtra,
     whenMissing: never,
+    screen: lazyPage(
+      () => import('./balance_pages'),
+      (m) => m.addBalanceWebSitePage,
+    ),
   }),
   route({
     path: AppRoutes.closeAccount,

@@ -46,7 +46,8 @@ export abstract class BaseInAppPurchase {
     localVerificationData: string,
   ): Promise<boolean>;
   abstract forciblyConsumePurchase(purchase: StorePurchaseDetails): Promise<void>;
-  abstract saveHistoryPurchase(model: PurchaseInfoModel, userId: string): void;
+  /** Starts the write; the promise settles when it is done and never rejects. */
+  abstract saveHistoryPurchase(model: PurchaseInfoModel, userId: string): Promise<void>;
   abstract onPurchaseUpdatedListener(purchases: readonly StorePurchaseDetails[]): Promise<void>;
   abstract dispose(): Promise<void>;
 }
@@ -152,10 +153,11 @@ export class InAppPurchaseAndroidUseCase extends BaseInAppPurchase {
     if (target) await this.consume(target);
   }
 
-  saveHistoryPurchase(model: PurchaseInfoModel, userId: string): void {
-    this.d.purchaseRepository
-      .setAndUpdatePurchase(model, userId)
-      .catch((error: unknown) => log('Purchase history write failed', { name: LOG_NAME, error }));
+  saveHistoryPurchase(model: PurchaseInfoModel, userId: string): Promise<void> {
+    return this.d.purchaseRepository.setAndUpdatePurchase(model, userId).then(
+      () => undefined,
+      (error: unknown) => log('Purchase history write failed', { name: LOG_NAME, error }),
+    );
   }
 
   async onPurchaseUpdatedListener(purchases: readonly StorePurchaseDetails[]): Promise<void> {
@@ -188,7 +190,7 @@ export class InAppPurchaseAndroidUseCase extends BaseInAppPurchase {
             this.notify(PurchaseState.errorPurchase);
             clientStatus = ClientPurchaseStatus.error;
           }
-          this.saveHistoryPurchase(
+          void this.saveHistoryPurchase(
             PurchaseInfoMapper.fromExternalModel(purchase, clientStatus),
             this._userId,
           );

@@ -21,7 +21,7 @@ describe('WebDeviceIdChannel', () => {
       ok: true,
     });
     const [url, init] = fetcher.mock.calls[0];
-    expect(url).toBe('http://127.0.0.1:9/__store/consume');
+    expect(url).toBe('http://127.0.0.1:9/__stand_in/store/consume');
     expect(JSON.parse(String(init?.body))).toEqual({
       jsonPurchaseInfo: '{"orderId":"1"}',
       signature: 'token-1',

@@ -82,7 +82,7 @@ export class WebDeviceIdChannel extends DeviceIdChannel {
       throw new PlatformChannelError('UNAVAILABLE', 'No store in this build');
     let answer: Response;
     try {
-      answer = await this.fetcher(`${this.standInOrigin}/__store/consume`, {
+      answer = await this.fetcher(`${this.standInOrigin}/__stand_in/store/consume`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ jsonPurchaseInfo, signature }),

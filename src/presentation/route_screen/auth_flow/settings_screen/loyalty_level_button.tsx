@@ -16,11 +16,11 @@ export function rankPictureOf(level: number): string {
 const badgeColours = ['#9aa0a6', '#c98a4b', '#a7b1bc', '#e2b93b', '#4fb3d9', '#8e6cf0'];
 
 /** Drawn in place of the rank picture: a medal in the level's colour. */
-function RankBadge({ level }: { level: number }) {
+export function RankBadge({ level, size = 40 }: { level: number; size?: number }) {
   return (
     <svg
-      width="40"
-      height="40"
+      width={size}
+      height={size}
       viewBox="0 0 40 40"
       aria-hidden="true"
       data-picture={`assets/images/loyalty_program/${rankPictureOf(level)}`}
