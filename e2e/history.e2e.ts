@@ -63,6 +63,10 @@ describe('finished activations history', () => {
       await expect.poll(() => cards(page).count()).toBe(25);
       await scrollToEnd(page);
       await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(37);
+      // The last card scrolls out from under the tab bar.
+      await scrollToEnd(page);
+      await page.waitForTimeout(600);
+      await app.screenshot(`history-1-end-${theme}`);
       await expect.poll(() => page.getByTestId('history-cancelled').count()).toBeGreaterThan(0);
       await expect.poll(() => page.getByTestId('history-no-sms').count()).toBeGreaterThan(0);
       await page.evaluate(async () => {
