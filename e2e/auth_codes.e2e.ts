@@ -95,7 +95,17 @@ describe('codes, sign-up and recovery in the browser', () => {
     const app = await openApp({ preferences: returning });
     await signIn(app, 'twofa@quorvelsms.test', password);
     await visible(app.page, 'two-fa-screen');
+    // Back to sign-in and through again: the two-factor page must show anew over it.
+    await top(app.page, 'two-fa-screen').getByTestId('back-button').click();
+    await app.page.waitForURL(/signInScreen/, { timeout: 10_000 });
+    await captchaSolved(app.page, 'sign-in-screen');
+    await enabled(app.page, 'sign-in-continue');
+    await top(app.page, 'sign-in-screen').getByTestId('sign-in-continue').locator('button').click();
+    await app.page.waitForURL(/twoFAScreen/, { timeout: 10_000 });
+    await app.page.waitForTimeout(600);
     const twoFa = top(app.page, 'two-fa-screen');
+    await twoFa.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await top(app.page, 'sign-in-screen').count()).toBe(0);
     await twoFa.getByText('Go to Google Authenticator').waitFor();
     await captchaSolved(app.page, 'two-fa-screen');
     await app.screenshot('codes-2-two-factor');

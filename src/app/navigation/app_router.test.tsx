@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Cubit, HolderProvider, useHolder } from '../../platform/state';
 import { createContainer } from '../../platform/container';
@@ -161,6 +161,24 @@ describe('AppNavigator over Ionic', () => {
     await move(() => nav.push(AppRoutes.language));
     expect(PageCubit.made).toHaveLength(2);
     expect(PageCubit.made[1].isClosed).toBe(false);
+  });
+
+  it('shows a page pushed again after it was popped, over a hidden page below', async () => {
+    const { nav, move } = setup();
+    await move(() => nav.go(AppRoutes.welcome));
+    for (let round = 0; round < 3; round++) {
+      await move(() => nav.push(AppRoutes.language));
+      await settle(100);
+      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+      const shown = pages.filter(
+        (p) =>
+          !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
+      );
+      expect(shown, `round ${round}`).toHaveLength(1);
+      expect(within(shown[0] as HTMLElement).getByTestId('holder-page')).toBeTruthy();
+      await move(() => nav.pop());
+      await settle(100);
+    }
   });
 
   it('hands the extra to the pushed page from memory only', async () => {

@@ -140,13 +140,27 @@ export class AppRouter {
   }
 }
 
+/**
+ * Ionic keeps a popped page's view for the browser's forward button unless its route has a
+ * parameter; a later push of the same path would then swap that view's page element and
+ * leave the new one hidden. We have no forward navigation, so every page route carries an
+ * optional segment that nothing fills.
+ */
+function outletPathOf(path: string): string {
+  return path === '/' ? path : `${path}/:unused?`;
+}
+
 function RouterView({ router }: { router: AppRouter }) {
   const ctx: RouteContext = { container: router.container, navigator: router.navigator };
   const { initialEntries, rootShell } = router.options;
   const outlet = (
     <IonRouterOutlet>
       {router.routes.map((r) => (
-        <Route key={r.path} path={r.path} element={<RoutePage route={r} router={router} />} />
+        <Route
+          key={r.path}
+          path={outletPathOf(r.path)}
+          element={<RoutePage route={r} router={router} />}
+        />
       ))}
       <Route path={`${shellUrlPrefix}/*`} element={<SignedInShell router={router} />} />
       <Route path="*" element={<UnknownPage />} />
