@@ -8,8 +8,11 @@ import { installAppTheme } from './resources/theme';
 import { preloadLazyPages } from './app/navigation/lazy_page';
 import type { AppNavigator } from './app/navigation/app_navigator';
 import { AppRoutes } from './app/navigation/app_routes';
+import { catalogueWrites } from './data/api/api_hive/box/write_behind';
 
 installAppTheme();
+// The catalogue reaches the disk once the first screen is up; readers before that flush it.
+catalogueWrites.hold();
 const root = createRoot(document.getElementById('root')!);
 
 async function main(): Promise<void> {
@@ -32,8 +35,8 @@ async function main(): Promise<void> {
 }
 
 /**
- * The pages the start screen may lead to are fetched while it runs; the rest once the
- * app has left it, so parsing them never holds up the start-up check.
+ * The pages the start screen may lead to are fetched while it runs; the rest, and the
+ * catalogue's box write, once the app has left it, so they never hold up the start-up check.
  */
 function preloadPagesAfterStart(navigator: AppNavigator): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
@@ -42,6 +45,7 @@ function preloadPagesAfterStart(navigator: AppNavigator): void {
     const path = navigator.currentPath;
     if (path === undefined || path === AppRoutes.splash) return;
     off();
+    idle(() => void catalogueWrites.release(), { timeout: 1000 });
     idle(() => void preloadLazyPages(), { timeout: 3000 });
   });
 }

@@ -4,6 +4,7 @@ import { ServiceModel } from '../../api_https/models/service_model';
 import { ServiceWithMinPriceModel } from '../../api_https/models/service_with_min_price_model';
 import { SearchHistoryRepository } from '../../../api_repositories/search_history_repository';
 import { RecordBoxStore } from '../box/record_box_store';
+import { WriteBehind } from '../box/write_behind';
 import { initRecordBoxes } from '../init_record_boxes';
 import { AppReviewHiveModel } from '../models/app_review_hive_model';
 import { HistoryPurchaseModel } from '../models/history_purchase_model';
@@ -50,6 +51,22 @@ describe('catalogue store', () => {
     expect([...(await s.getAllCountryMap()).keys()]).toEqual(['0', '12']);
     await s.insertMultipleService([service('ig')]);
     expect([...(await s.getAllServicesMap()).keys()]).toEqual(['ig']);
+  });
+
+  it('shows held writes to every reader and stores them for the next start', async () => {
+    const writes = new WriteBehind();
+    writes.hold();
+    const s = new CachedAllServiceAndCountry(store, writes);
+    const list = [service('tg'), service('wa')];
+    await s.insertMultipleService(list);
+    await s.insertMultipleCountry([country('12')]);
+    list.pop();
+    expect(store.isBoxOpen('service_box')).toBe(false);
+    expect((await s.getServiceById('wa'))?.code).toBe('wa');
+    expect([...(await s.getAllCountryMap()).keys()]).toEqual(['12']);
+    await store.close();
+    const next = new CachedAllServiceAndCountry(store, new WriteBehind());
+    expect([...(await next.getAllServicesMap()).keys()]).toEqual(['tg', 'wa']);
   });
 
   it('gives none for a service when the box cannot be read, but passes other failures on', async () => {

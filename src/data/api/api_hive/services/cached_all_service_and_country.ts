@@ -4,6 +4,7 @@ import { HiveBoxTypes } from '../../../../resources/app_dimens/enums/hive_box_ty
 import type { CountryModel } from '../../api_https/models/country_model';
 import type { ServiceModel } from '../../api_https/models/service_model';
 import type { RecordBoxStore } from '../box/record_box_store';
+import { catalogueWrites, type WriteBehind } from '../box/write_behind';
 import {
   CountryModelAdapter,
   ServiceGroupsAdapter,
@@ -27,14 +28,19 @@ export class CachedAllServiceAndCountry
   extends BoxStoreBase
   implements BaseCachedAllServiceAndCountry
 {
-  constructor(store: RecordBoxStore = boxStore) {
+  constructor(
+    store: RecordBoxStore = boxStore,
+    private readonly writes: WriteBehind = catalogueWrites,
+  ) {
     super(store, [ServiceModelAdapter, CountryModelAdapter, ServiceGroupsAdapter]);
   }
 
-  private services() {
+  private async services() {
+    await this.writes.flush();
     return this.box<ServiceModel>(HiveBoxTypes.service.boxName);
   }
-  private countries() {
+  private async countries() {
+    await this.writes.flush();
     return this.box<CountryModel>(HiveBoxTypes.country.boxName);
   }
 
@@ -63,11 +69,17 @@ export class CachedAllServiceAndCountry
     return (await this.services()).values().filter((s) => s.group === group);
   }
 
-  async insertMultipleService(list: readonly ServiceModel[]): Promise<void> {
-    await (await this.services()).replaceAll(list);
+  insertMultipleService(list: readonly ServiceModel[]): Promise<void> {
+    const rows = [...list];
+    return this.writes.run(async () => {
+      await (await this.box<ServiceModel>(HiveBoxTypes.service.boxName)).replaceAll(rows);
+    });
   }
 
-  async insertMultipleCountry(list: readonly CountryModel[]): Promise<void> {
-    await (await this.countries()).replaceAll(list);
+  insertMultipleCountry(list: readonly CountryModel[]): Promise<void> {
+    const rows = [...list];
+    return this.writes.run(async () => {
+      await (await this.box<CountryModel>(HiveBoxTypes.country.boxName)).replaceAll(rows);
+    });
   }
 }
