@@ -15,6 +15,11 @@ Object.assign(process.env, {
   VITE_IP_INFO_URL: `${api}/ip-info/json`,
   VITE_CAPTCHA_SCRIPT_URL: `${api}/captcha/api.js`,
   VITE_CAPTCHA_SITE_KEY: 'stand-in-site-key',
+  VITE_SUPPORT_CHAT_SCRIPT_URL: `${api}/chat/widget/`,
+  VITE_SUPPORT_CHAT_PRIORITY_ID: 'priority',
+  VITE_SUPPORT_CHAT_STANDARD_ID: 'standard',
+  VITE_SUPPORT_CHAT_MEDIA_MARKER: '/chat/media/',
+  VITE_WEB_SITE_URL: api,
   VITE_STAND_IN: 'true',
   VITE_STAND_IN_ORIGIN: api,
 });

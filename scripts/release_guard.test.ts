@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { isStandInBuild, releaseSettingsProblems } from './release_guard';
 
 const script = 'https://challenges.cloudflare.com/turnstile/v0/api.js';
+const chat = {
+  VITE_SUPPORT_CHAT_SCRIPT_URL: 'https://chat.example.org/widget/',
+  VITE_SUPPORT_CHAT_PRIORITY_ID: 'priority-set-up',
+  VITE_SUPPORT_CHAT_STANDARD_ID: 'standard-set-up',
+};
 
 describe('release build settings', () => {
   it.each([
@@ -15,7 +20,28 @@ describe('release build settings', () => {
     { key: undefined, url: undefined, problems: 2 },
   ])('key $key with script $url: $problems problem(s)', ({ key, url, problems }) => {
     expect(
-      releaseSettingsProblems({ VITE_CAPTCHA_SITE_KEY: key, VITE_CAPTCHA_SCRIPT_URL: url }),
+      releaseSettingsProblems({
+        VITE_CAPTCHA_SITE_KEY: key,
+        VITE_CAPTCHA_SCRIPT_URL: url,
+        ...chat,
+      }),
+    ).toHaveLength(problems);
+  });
+
+  it.each([
+    [{}, 0],
+    [{ VITE_SUPPORT_CHAT_SCRIPT_URL: undefined }, 1],
+    [{ VITE_SUPPORT_CHAT_SCRIPT_URL: 'http://127.0.0.1:9/chat/widget/' }, 1],
+    [{ VITE_SUPPORT_CHAT_PRIORITY_ID: '' }, 1],
+    [{ VITE_SUPPORT_CHAT_PRIORITY_ID: undefined, VITE_SUPPORT_CHAT_STANDARD_ID: undefined }, 2],
+  ])('support chat settings %o: %i problem(s)', (change, problems) => {
+    expect(
+      releaseSettingsProblems({
+        VITE_CAPTCHA_SITE_KEY: '0x4AAAAAAAB1cDeFgHiJkLmN',
+        VITE_CAPTCHA_SCRIPT_URL: script,
+        ...chat,
+        ...change,
+      }),
     ).toHaveLength(problems);
   });
 

@@ -11,7 +11,15 @@ export function releaseSettingsProblems(env: Record<string, string | undefined>)
     problems.push("VITE_CAPTCHA_SITE_KEY must be the service's real verification site key");
   }
   const script = env.VITE_CAPTCHA_SCRIPT_URL ?? '';
-  if (!URL.canParse(script) || new URL(script).protocol !== 'https:') problems.push('VITE_CAPTCHA_SCRIPT_URL must be an https address');
+  if (!URL.canParse(script) || new URL(script).protocol !== 'https:')
+    problems.push('VITE_CAPTCHA_SCRIPT_URL must be an https address');
+  const chat = env.VITE_SUPPORT_CHAT_SCRIPT_URL ?? '';
+  if (!URL.canParse(chat) || new URL(chat).protocol !== 'https:') {
+    problems.push('VITE_SUPPORT_CHAT_SCRIPT_URL must be an https address');
+  }
+  for (const name of ['VITE_SUPPORT_CHAT_PRIORITY_ID', 'VITE_SUPPORT_CHAT_STANDARD_ID']) {
+    if (!env[name]) problems.push(`${name} must name a chat set-up`);
+  }
   return problems;
 }
 

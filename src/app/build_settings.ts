@@ -23,6 +23,19 @@ export interface BuildSettings {
   /** Human-verification widget script, site key and the app's default action. */
   captchaScriptUrl: string;
   captchaSiteKey: string;
+  /**
+   * Support chat: the chat service's script address, to which a chat id is appended; the
+   * priority set-up serves ranks 2 and up. Empty means no chat is configured.
+   */
+  supportChatScriptUrl: string;
+  supportChatPriorityId: string;
+  supportChatStandardId: string;
+  /** Part of an address that marks a picture on the chat's media host. */
+  supportChatMediaMarker: string;
+  /** Phone number given to the chat for a new contact; accounts have none. */
+  supportChatPhone: string;
+  /** The service's web site: base address of the inline chat page. */
+  webSiteUrl: string;
   /** Outside file host of the rating and ban sheets' pictures (compiled in). */
   sheetPictureOrigin: string;
   /** Asset host of the Android package download (compiled in, not taken from the domains). */
@@ -67,6 +80,12 @@ function read(): BuildSettings {
     ipInfoUrl: env('VITE_IP_INFO_URL', 'https://ip-api.com/json'),
     captchaScriptUrl: env('VITE_CAPTCHA_SCRIPT_URL', ''),
     captchaSiteKey: env('VITE_CAPTCHA_SITE_KEY', ''),
+    supportChatScriptUrl: env('VITE_SUPPORT_CHAT_SCRIPT_URL'),
+    supportChatPriorityId: env('VITE_SUPPORT_CHAT_PRIORITY_ID'),
+    supportChatStandardId: env('VITE_SUPPORT_CHAT_STANDARD_ID'),
+    supportChatMediaMarker: env('VITE_SUPPORT_CHAT_MEDIA_MARKER'),
+    supportChatPhone: env('VITE_SUPPORT_CHAT_PHONE', '+10000000000'),
+    webSiteUrl: env('VITE_WEB_SITE_URL', 'https://quorvelsms.com'),
     sheetPictureOrigin: env('VITE_SHEET_PICTURE_ORIGIN', 'https://files.quorvelsms.com'),
     apkAssetOrigin: env('VITE_APK_ASSET_ORIGIN', 'https://cdn.quorvelsms.com'),
     standIn: env('VITE_STAND_IN', 'false') === 'true',

@@ -12,6 +12,7 @@ import { registerLegacy } from './legacy';
 import { registerReview } from './review';
 import { registerStartImages } from './start_images';
 import { registerStore } from './store';
+import { registerSupportChat } from './support_chat';
 import { registerSystem } from './system';
 
 export interface RouteContext {
@@ -35,5 +36,6 @@ export const routeModules: ((ctx: RouteContext) => void)[] = [
   registerAccount,
   registerLegacy,
   registerStartImages,
+  registerSupportChat,
   registerReview,
 ];

@@ -235,12 +235,20 @@ export const routeTable: RouteDef[] = [
     name: 'loyalty_program',
     extra: noExtra,
     whenMissing: never,
+    screen: lazyPage(
+      () => import('./account_pages'),
+      (m) => m.loyaltyProgramPage,
+    ),
   }),
   route({
     path: AppRoutes.userSupport,
     name: 'user_support',
     extra: requiredUserSupport,
     whenMissing: home,
+    screen: lazyPage(
+      () => import('./account_pages'),
+      (m) => m.userSupportPage,
+    ),
   }),
   route({
     path: AppRoutes.selectCountry,

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FrameWebView, framePage } from './frame_web_view';
+import { scriptSafeJson } from './html_text';
+
+describe('framePage', () => {
+  it('puts the base address, escaped, and the bridge first in the head', () => {
+    const html = framePage(
+      '<!DOCTYPE html><html><HEAD lang="en"><title>t</title></HEAD><body></body></html>',
+      'https://quorvelsms.com/"><script>x()</script>',
+      'http://127.0.0.1:5173',
+    );
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const head = doc.head.children;
+    expect(head[0].tagName).toBe('BASE');
+    expect(head[0].getAttribute('href')).toBe('https://quorvelsms.com/"><script>x()</script>');
+    expect(head[1].tagName).toBe('SCRIPT');
+    expect(head[1].textContent).toContain('"http://127.0.0.1:5173"');
+    expect(head[2].tagName).toBe('TITLE');
+  });
+
+  it.each([
+    ['</script><b>', '"\\u003c/script\\u003e\\u003cb\\u003e"'],
+    ['a&b', '"a\\u0026b"'],
+    ['line\u2028break', '"line\\u2028break"'],
+    ['quote " and \\', '"quote \\" and \\\\"'],
+  ])('keeps %j inside a script as JSON', (value, json) => {
+    expect(scriptSafeJson(value)).toBe(json);
+    expect(JSON.parse(scriptSafeJson(value))).toBe(value);
+  });
+});
+
+describe('FrameWebView', () => {
+  const hosts: HTMLElement[] = [];
+  afterEach(() => hosts.splice(0).forEach((h) => h.remove()));
+
+  function mounted() {
+    const heard: string[] = [];
+    let finished = 0;
+    const view = new FrameWebView({
+      onNavigationRequest: (url) => heard.push(url),
+      onPageFinished: () => (finished += 1),
+    });
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    hosts.push(host);
+    view.loadHtmlString('<html><head></head><body></body></html>', 'https://quorvelsms.com');
+    const detach = view.attach(host);
+    const frame = host.querySelector('iframe')!;
+    const post = (data: unknown, source: Window | null = frame.contentWindow) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source }));
+    return { view, frame, heard, post, detach, finished: () => finished };
+  }
+
+  it('runs the page sandboxed without the app origin', () => {
+    const { frame } = mounted();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.srcdoc).toContain('<base href="https://quorvelsms.com">');
+  });
+
+  it('passes on web links from its own page only', () => {
+    const { heard, post } = mounted();
+    const msg = (url: unknown) => ({ tag: 'quorvel-web-view', kind: 'navigate', url });
+    post(msg('https://quorvelsms.com/help'));
+    post(msg('javascript:alert(1)'));
+    post(msg(42));
+    post({ kind: 'navigate', url: 'https://quorvelsms.com/untagged' });
+    post(msg('https://quorvelsms.com/elsewhere'), window);
+    expect(heard).toEqual(['https://quorvelsms.com/help']);
+  });
+
+  it('hears nothing once removed', () => {
+    const { heard, post, frame, detach } = mounted();
+    const source = frame.contentWindow;
+    detach();
+    post({ tag: 'quorvel-web-view', kind: 'navigate', url: 'https://quorvelsms.com/' }, source);
+    expect(heard).toEqual([]);
+    expect(frame.isConnected).toBe(false);
+  });
+});
