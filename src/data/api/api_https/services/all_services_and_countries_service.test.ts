@@ -180,6 +180,28 @@ describe('WorkerDictionaryParser', () => {
     expect(worker.terminated).toBe(true);
   });
 
+  it("starts the worker before the answer is in, and fails with the answer's own error", async () => {
+    let spawned = 0;
+    const worker = new FakeWorker(() => ({ ok: true, outcome: { kind: 'noData', body: 1 } }));
+    const parser = new WorkerDictionaryParser(() => {
+      spawned += 1;
+      return worker as unknown as Worker;
+    });
+    let arrive!: (body: string) => void;
+    const parsed = parser.parse(new Promise<string>((r) => (arrive = r)));
+    expect(spawned).toBe(1);
+    arrive('late');
+    await parsed;
+    expect(worker.posted).toEqual(['late']);
+
+    const offline = new Error('offline');
+    const idle = new FakeWorker(() => ({ ok: true, outcome: null }));
+    const failing = new WorkerDictionaryParser(() => idle as unknown as Worker);
+    await expect(failing.parse(Promise.reject(offline))).rejects.toBe(offline);
+    expect(idle.posted).toEqual([]);
+    expect(idle.terminated).toBe(true);
+  });
+
   it('rejects when the worker reports a failure', async () => {
     const worker = new FakeWorker(() => ({ ok: false, message: 'boom' }));
     const parser = new WorkerDictionaryParser(() => worker as unknown as Worker);

@@ -61,15 +61,17 @@ export class AllServicesAndCountriesService extends BaseAllServicesAndCountries 
   }
 
   async getAllServicesAndAllCountries(): Promise<AllCountriesAndServices> {
-    const { data } = await this.client
+    const answer = this.client
       .sendRequest(`${apiBase}/classifiers/dictionaries`, {
         addUserParams: false,
         responseType: 'bytes',
       })
-      .catch((error: unknown) => {
-        throw withDecodedErrors(error);
-      });
-    const answer = toAnswer(data);
+      .then(
+        ({ data }) => toAnswer(data),
+        (error: unknown) => {
+          throw withDecodedErrors(error);
+        },
+      );
     const outcome = await this.parser.parse(answer);
     if (outcome.kind === 'noData') throw this.exceptionOf(outcome.body);
     return AllCountriesAndServices.fromData(outcome.data);

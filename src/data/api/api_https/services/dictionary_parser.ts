@@ -4,9 +4,13 @@ import {
   type DictionaryParseOutcome,
 } from './dictionary_parse';
 
-/** Runs the dictionaries parse somewhere other than the caller's turn of the event loop. */
+/**
+ * Runs the dictionaries parse somewhere other than the caller's turn of the event loop.
+ * Given the answer still on its way, it gets ready meanwhile; a failed answer fails the
+ * parse with that same error.
+ */
 export interface DictionaryParser {
-  parse(answer: DictionaryAnswer): Promise<DictionaryParseOutcome>;
+  parse(answer: DictionaryAnswer | Promise<DictionaryAnswer>): Promise<DictionaryParseOutcome>;
 }
 
 type WorkerReply = { ok: true; outcome: DictionaryParseOutcome } | { ok: false; message: string };
@@ -21,8 +25,9 @@ export class WorkerDictionaryParser implements DictionaryParser {
       new Worker(new URL('./dictionary_parse.worker.ts', import.meta.url), { type: 'module' }),
   ) {}
 
-  parse(answer: DictionaryAnswer): Promise<DictionaryParseOutcome> {
+  parse(answer: DictionaryAnswer | Promise<DictionaryAnswer>): Promise<DictionaryParseOutcome> {
     return new Promise((resolve, reject) => {
+      // Started before the answer is in, so its start-up overlaps the request.
       const worker = this.spawn();
       const done = () => worker.terminate();
       worker.onmessage = (event: MessageEvent<WorkerReply>) => {
@@ -35,18 +40,29 @@ export class WorkerDictionaryParser implements DictionaryParser {
         done();
         reject(new Error('Dictionary parse worker failed'));
       };
-      // A whole buffer moves to the worker without a copy.
-      if (answer instanceof ArrayBuffer) worker.postMessage(answer, [answer]);
-      else worker.postMessage(answer);
+      Promise.resolve(answer).then(
+        (body) => {
+          // A whole buffer moves to the worker without a copy.
+          if (body instanceof ArrayBuffer) worker.postMessage(body, [body]);
+          else worker.postMessage(body);
+        },
+        (error: unknown) => {
+          done();
+          reject(error);
+        },
+      );
     });
   }
 }
 
 /** Where no worker exists (unit tests under Node): the same function, after the current turn. */
 export class InlineDictionaryParser implements DictionaryParser {
-  async parse(answer: DictionaryAnswer): Promise<DictionaryParseOutcome> {
+  async parse(
+    answer: DictionaryAnswer | Promise<DictionaryAnswer>,
+  ): Promise<DictionaryParseOutcome> {
+    const body = await answer;
     await Promise.resolve();
-    return parseDictionaryAnswer(answer);
+    return parseDictionaryAnswer(body);
   }
 }
 
