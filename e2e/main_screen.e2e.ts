@@ -1,16 +1,27 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, currentPath, openApp, standInControl } from './harness';
+import {
+  closeBrowser,
+  currentPath,
+  localeInfoPreference,
+  openApp,
+  standInControl,
+} from './harness';
 
 type Win = { __QUORVEL_APP__: { navigator: { go(p: string): void; pop(): void } } };
 
 const token = 'stand-in-token-demo';
 
-async function openMain(colorScheme: 'light' | 'dark', theme: 'light' | 'dark') {
+async function openMain(colorScheme: 'light' | 'dark', theme: 'light' | 'dark', language?: string) {
   const origin = standInControl().url;
   const app = await openApp({
     colorScheme,
-    preferences: { first_open_app: '1', token_locker_key: token, theme },
+    preferences: {
+      first_open_app: '1',
+      token_locker_key: token,
+      theme,
+      ...(language ? { app_locale_info: localeInfoPreference(language) } : {}),
+    },
     settings: { assetOrigin: origin, mobileAssetOrigin: origin },
   });
   const { page } = app;
@@ -108,4 +119,29 @@ describe('signed-in main screen', () => {
     await app.screenshot('main-screen-dark-light-device');
     await app.close();
   });
+
+  it.each([
+    ['ru', 'light'],
+    ['pt', 'dark'],
+  ] as const)(
+    'in %s the longer texts fit the header, the news and the bar',
+    async (lang, theme) => {
+      const app = await openMain(theme, theme, lang);
+      const { page } = app;
+      await page.waitForFunction((l) => document.documentElement.lang === l, lang);
+      await page.waitForTimeout(800);
+      await app.screenshot(`main-screen-${lang}`);
+      const overflowing = await page
+        .locator('.news-card, [data-testid="liquid-glass-bottom-bar"] button')
+        .evaluateAll((els) =>
+          els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
+        );
+      expect(overflowing).toEqual([]);
+      await page.getByTestId('liquid-glass-bottom-bar').getByRole('button').nth(1).click();
+      await waitPath(page, '/purchasesPage');
+      await page.waitForTimeout(800);
+      await app.screenshot(`main-screen-${lang}-purchases`);
+      await app.close();
+    },
+  );
 });

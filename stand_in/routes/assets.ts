@@ -1,5 +1,6 @@
 import type { RouteContext } from './index';
 import type { StandInReply } from '../router';
+import { seedCountries } from '../data/catalogue_seed';
 
 // Pictures and the policy document of the asset hosts, drawn here.
 
@@ -30,16 +31,62 @@ export function serviceLogoSvg(code: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="${hue(code)}"/><text x="48" y="60" font-family="Arial,sans-serif" font-size="36" font-weight="700" fill="#fff" text-anchor="middle">${letters}</text></svg>`;
 }
 
-/** A flag of three stripes whose colours follow the country id. */
+// Flags of the countries the seeded purchases use are drawn recognisably, so a row's flag
+// agrees with its phone code; the rest get stripes in a hue of their own.
+const stripeFlags: Record<string, { vertical: boolean; colours: string[] }> = {
+  RU: { vertical: false, colours: ['#fff', '#0039a6', '#d52b1e'] },
+  UA: { vertical: false, colours: ['#0057b7', '#ffd700'] },
+  DE: { vertical: false, colours: ['#000', '#dd0000', '#ffce00'] },
+  FR: { vertical: true, colours: ['#0055a4', '#fff', '#ef4135'] },
+  IT: { vertical: true, colours: ['#009246', '#fff', '#ce2b37'] },
+  NL: { vertical: false, colours: ['#ae1c28', '#fff', '#21468b'] },
+  ID: { vertical: false, colours: ['#ce1126', '#fff'] },
+  PL: { vertical: false, colours: ['#fff', '#dc143c'] },
+};
+
+const drawnFlags: Record<string, string> = {
+  GB:
+    '<rect width="96" height="96" fill="#012169"/>' +
+    '<path d="M0 0L96 96M96 0L0 96" stroke="#fff" stroke-width="16"/>' +
+    '<path d="M0 0L96 96M96 0L0 96" stroke="#c8102e" stroke-width="6"/>' +
+    '<path d="M48 0v96M0 48h96" stroke="#fff" stroke-width="26"/>' +
+    '<path d="M48 0v96M0 48h96" stroke="#c8102e" stroke-width="14"/>',
+  US:
+    '<rect width="96" height="96" fill="#fff"/>' +
+    Array.from(
+      { length: 7 },
+      (_, i) => `<rect y="${(i * 192) / 13}" width="96" height="${96 / 13}" fill="#b22234"/>`,
+    ).join('') +
+    '<rect width="44" height="52" fill="#3c3b6e"/>',
+};
+
+function stripes(vertical: boolean, colours: string[]): string {
+  const size = 96 / colours.length;
+  return colours
+    .map((fill, i) =>
+      vertical
+        ? `<rect x="${i * size}" width="${size}" height="96" fill="${fill}"/>`
+        : `<rect y="${i * size}" width="96" height="${size}" fill="${fill}"/>`,
+    )
+    .join('');
+}
+
+/** The flag of a catalogue country id. */
 export function flagSvg(id: string): string {
   const n = Number.parseInt(id, 10) || 0;
-  const a = palette[n % palette.length];
-  const b = palette[(n + 3) % palette.length];
-  const vertical = n % 2 === 0;
-  const stripes = vertical
-    ? `<rect width="32" height="96" fill="${a}"/><rect x="32" width="32" height="96" fill="#fff"/><rect x="64" width="32" height="96" fill="${b}"/>`
-    : `<rect width="96" height="32" fill="${a}"/><rect y="32" width="96" height="32" fill="#fff"/><rect y="64" width="96" height="32" fill="${b}"/>`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${stripes}</svg>`;
+  const iso = seedCountries.find((c) => c.id === n)?.iso ?? '';
+  const known = stripeFlags[iso];
+  const body =
+    drawnFlags[iso] ??
+    (known
+      ? stripes(known.vertical, known.colours)
+      : // 137 and 360 share no factor, so ids below 360 never share a hue.
+        stripes(n % 2 === 0, [
+          `hsl(${(n * 137) % 360} 60% 45%)`,
+          '#fff',
+          `hsl(${(n * 137 + 180) % 360} 60% 45%)`,
+        ]));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">${body}</svg>`;
 }
 
 /** The two purchase status pictures: a green tick or a red cross on a card. */
