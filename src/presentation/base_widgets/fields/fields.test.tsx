@@ -141,4 +141,13 @@ describe('SearchWidget', () => {
     unmount();
     expect(controller.isDisposed).toBe(false);
   });
+
+  it('shows the clear icon for text pasted in one go and hides it when the text is set empty', () => {
+    const controller = new TextController();
+    render(<SearchWidget hintText="Search" controller={controller} />);
+    fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: '3219530' } });
+    expect(screen.getByTestId('search-clear')).toBeInTheDocument();
+    act(() => controller.clear());
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
 });

@@ -31,7 +31,7 @@ export function SearchWidget({
   const [own] = useState(() => (controller ? null : new TextController()));
   const inUse = controller ?? own!;
   const [isFocused, setFocused] = useState(false);
-  const [, rebuild] = useState(0);
+  const [hasText, setHasText] = useState(() => inUse.text !== '');
   const row = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
   const [offered, setOffered] = useState(Number.NaN);
@@ -41,7 +41,8 @@ export function SearchWidget({
   useEffect(
     () =>
       inUse.listen(({ text }) => {
-        if (text.length <= 1) rebuild((n) => n + 1);
+        // A paste can take the field from empty to many characters in one change.
+        setHasText(text !== '');
         callbacks.current.onChanged?.(text);
       }),
     [inUse],
@@ -82,7 +83,7 @@ export function SearchWidget({
           onFocus={() => focusChanged(true)}
           onBlur={() => focusChanged(false)}
         />
-        {inUse.text !== '' && (
+        {hasText && (
           <button
             type="button"
             className="kit-suffix kit-search__clear"
