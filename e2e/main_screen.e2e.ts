@@ -139,6 +139,11 @@ describe('signed-in main screen', () => {
       expect(overflowing).toEqual([]);
       await page.getByTestId('liquid-glass-bottom-bar').getByRole('button').nth(1).click();
       await waitPath(page, '/purchasesPage');
+      // The flags come through the download cache after the logos.
+      await page
+        .locator('[data-testid="activation-card"] .phone-info img')
+        .nth(1)
+        .waitFor({ state: 'attached', timeout: 20_000 });
       await page.waitForTimeout(800);
       await app.screenshot(`main-screen-${lang}-purchases`);
       await app.close();

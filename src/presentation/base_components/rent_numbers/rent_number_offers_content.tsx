@@ -135,7 +135,11 @@ export function RentNumberBuyPanel({ state, bloc }: Omit<Props, 'onClose'>) {
           height={56}
           isActive={state.canBuy}
           text={`${texts.buy_for} ${formatRentNumberPrice(state.total)}`}
-          trailing={<CoinIcon size={16} color={state.canBuy ? '#ffffff' : 'currentColor'} />}
+          trailing={
+            <span className="rent-buy-panel__coin">
+              <CoinIcon size={16} color={state.canBuy ? '#ffffff' : 'currentColor'} />
+            </span>
+          }
           onTap={state.canBuy ? () => bloc.add(BuyRentNumberOptionEvent.instance) : undefined}
         />
       </div>
