@@ -62,7 +62,7 @@ export function AddBalanceScreen({ ports }: { ports: AddBalancePorts }) {
       <HolderListener holder={bloc} listener={onState}>
         <AddBalancePortsProvider ports={ports}>
           <IonHeader className="ion-no-border">
-            <IonToolbar>
+            <IonToolbar className="kit-app-bar">
               <AppBarHeader title="" />
             </IonToolbar>
           </IonHeader>

@@ -51,7 +51,7 @@ export function LanguageScreen() {
   return (
     <IonPage data-testid="language-screen">
       <IonHeader className="ion-no-border">
-        <IonToolbar className="language-screen__bar">
+        <IonToolbar className="kit-app-bar">
           <AppBarHeader title={s.lang} />
         </IonToolbar>
       </IonHeader>

@@ -81,7 +81,7 @@ export function LoyaltyProgramScreen() {
   return (
     <IonPage data-testid="loyalty-program-screen">
       <IonHeader className="ion-no-border">
-        <IonToolbar>
+        <IonToolbar className="kit-app-bar">
           <AppBarHeader title={s.loyalty_program_title} />
         </IonToolbar>
       </IonHeader>

@@ -67,7 +67,7 @@ export function AddBalanceWebSite({ ports }: { ports: AddBalanceWebSitePorts }) 
   return (
     <IonPage data-testid="add-balance-web-page">
       <IonHeader className="ion-no-border">
-        <IonToolbar>
+        <IonToolbar className="kit-app-bar">
           <AppBarHeader title={s.replenishment_methods} />
         </IonToolbar>
       </IonHeader>
