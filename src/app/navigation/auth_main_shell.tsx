@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TrackScreenViewUseCase } from '../../domain/use_cases/analytics_use_cases';
 import { HolderProvider, useOptionalHolder } from '../../platform/state';
+import { AppReviewPrompt } from '../../presentation/base_widgets/bottom_sheets/app_review_prompt';
 import {
   NewsBannerBloc,
   UploadNewsBannersEvent,
@@ -44,7 +45,11 @@ function AuthMainShellPage({ shell, ctx }: { shell: NavigationShell; ctx: RouteC
   const tracker = c.isRegistered(TrackScreenViewUseCase)
     ? c.resolve(TrackScreenViewUseCase)
     : noTracking;
-  let tree: ReactNode = <AuthMainScreen navigationShell={shell} trackScreenViewUseCase={tracker} />;
+  let tree: ReactNode = (
+    <AuthMainScreen navigationShell={shell} trackScreenViewUseCase={tracker}>
+      <AppReviewPrompt session={session} />
+    </AuthMainScreen>
+  );
   if (c.isRegistered(SettingBloc)) tree = <SettingBlocScope container={c}>{tree}</SettingBlocScope>;
   // The history outlives the shell: given, so it is not closed with it.
   if (c.isRegistered(SuccessfulActivationsHistoryBloc)) {
