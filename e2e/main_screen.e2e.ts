@@ -8,7 +8,9 @@ import {
   standInControl,
 } from './harness';
 
-type Win = { __QUORVEL_APP__: { navigator: { go(p: string): void; pop(): void } } };
+type Win = {
+  __QUORVEL_APP__: { navigator: { go(p: string): void; pop(): void; currentPath?: string } };
+};
 
 const token = 'stand-in-token-demo';
 
@@ -28,6 +30,16 @@ async function openMain(colorScheme: 'light' | 'dark', theme: 'light' | 'dark', 
   await page.waitForFunction(
     () => 'navigator' in ((window as unknown as Win).__QUORVEL_APP__ ?? {}),
   );
+  // Let the start-up make its own move first, so the two never race.
+  await page.waitForFunction(
+    () => {
+      const path = (window as unknown as Win).__QUORVEL_APP__.navigator.currentPath;
+      return path !== undefined && path !== '/';
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForTimeout(300);
   await page.evaluate(() =>
     (window as unknown as Win).__QUORVEL_APP__.navigator.go('/serviceListPage'),
   );

@@ -140,7 +140,7 @@ describe('top-up', () => {
 
       await screen.getByTestId('payment-redirect-link').click();
       await waitForPath(page, '/addBalanceWebSiteScreen');
-      const frame = onTop(page).frameLocator('[data-testid="web-view"]');
+      const frame = onTop(page).frameLocator('iframe[data-testid="web-view"]');
       await frame.getByText('Signed in as demo@quorvelsms.test').waitFor({ timeout: 15_000 });
       await page.waitForTimeout(300);
       await app.screenshot(`top-up-6-web-site-${theme}`);
