@@ -2,7 +2,7 @@
  * A damped spring toward a target, described like the platform's springs: `durationMs`
  * is the period of the undamped motion and `bounce` 0 means critically damped.
  */
-export interface SpringSpec {
+export interface SpringShape {
   durationMs: number;
   bounce: number;
   /** Settles (jumps to the target, velocity 0) once distance and speed are this small. */
@@ -19,7 +19,7 @@ export class Spring {
   target: number;
 
   constructor(
-    public spec: SpringSpec,
+    public shape: SpringShape,
     initial: number,
   ) {
     this.value = initial;
@@ -27,7 +27,7 @@ export class Spring {
   }
 
   get isSettled(): boolean {
-    const tol = this.spec.tolerance ?? 0.001;
+    const tol = this.shape.tolerance ?? 0.001;
     return Math.abs(this.target - this.value) < tol && Math.abs(this.velocity) < tol;
   }
 
@@ -40,8 +40,8 @@ export class Spring {
 
   /** Advances by `dtMs`; returns true while still moving. */
   step(dtMs: number): boolean {
-    const d = Math.max(1, this.spec.durationMs) / 1000;
-    const bounce = this.spec.bounce;
+    const d = Math.max(1, this.shape.durationMs) / 1000;
+    const bounce = this.shape.bounce;
     const stiffness = ((2 * Math.PI) / d) ** 2;
     const damping =
       bounce >= 0 ? (4 * Math.PI * (1 - bounce)) / d : (4 * Math.PI) / (d * (1 + bounce));
@@ -55,7 +55,7 @@ export class Spring {
       this.value += this.velocity * h;
     }
     if (this.isSettled) {
-      if (this.spec.snap === false) return false;
+      if (this.shape.snap === false) return false;
       this.value = this.target;
       this.velocity = 0;
       return false;

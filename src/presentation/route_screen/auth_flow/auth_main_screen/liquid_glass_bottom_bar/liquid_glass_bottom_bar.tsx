@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { Spring, type SpringSpec } from '../../../../base_widgets/motion/spring';
+import { Spring, type SpringShape } from '../../../../base_widgets/motion/spring';
 import { AssetIcon } from '../../../../base_widgets/icons/asset_icons';
 import {
   buildJellyTransform,
@@ -62,10 +62,10 @@ export function LiquidGlassBottomBar({
   );
 }
 
-const dragSpring: SpringSpec = { durationMs: 150, bounce: 0.14 };
-const restSpring: SpringSpec = { durationMs: 500, bounce: 0.3 };
-const glassSpring: SpringSpec = { durationMs: 300, bounce: 0.15 };
-const jellySpring: SpringSpec = { durationMs: 600, bounce: 0.3, snap: false };
+const dragSpring: SpringShape = { durationMs: 150, bounce: 0.14 };
+const restSpring: SpringShape = { durationMs: 500, bounce: 0.3 };
+const glassSpring: SpringShape = { durationMs: 300, bounce: 0.15 };
+const jellySpring: SpringShape = { durationMs: 600, bounce: 0.3, snap: false };
 const touchSlopPx = 8;
 const velocityWindowMs = 100;
 
@@ -140,7 +140,7 @@ function TabIndicator({ tabs, selectedIndex, onTabSelected }: LiquidGlassBottomB
     const dt = m.last === null ? 16 : Math.min(64, now - m.last);
     m.last = now;
     const { selectedIndex: sel, n: count } = live.current;
-    m.x.spec = m.isDragging ? dragSpring : restSpring;
+    m.x.shape = m.isDragging ? dragSpring : restSpring;
     m.x.target = m.xAlign;
     const movingX = m.x.step(dt);
     m.g.target = glassTarget(m.isDown, m.x.value, sel, count);
