@@ -91,4 +91,28 @@ describe('stand-in store', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(delivered).toBe(false);
   });
+
+  it('a failing consumption leaves the purchase owned until a later one succeeds, counted once', async () => {
+    const store = new StandInStoreBilling(standIn.url);
+    const { orderId } = (await control('owned', { productId: '3_qv_coin' })) as { orderId: string };
+    await control('consume-failure', { times: 1 });
+    let batch = nextBatch(store);
+    await store.restorePurchases();
+    const token = (await batch)[0].verificationData.serverVerificationData;
+    const consume = () =>
+      fetch(`${standIn.url}/__stand_in/store/consume`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ signature: token }),
+      }).then((r) => r.status);
+
+    expect(await consume()).toBe(503);
+    batch = nextBatch(store);
+    await store.restorePurchases();
+    expect((await batch)[0]).toMatchObject({ status: 'restored', purchaseID: orderId });
+    expect(await consume()).toBe(200);
+    expect(((await control('state')) as { purchases: unknown[] }).purchases).toEqual([
+      expect.objectContaining({ orderId, consumed: true, consumptions: 1 }),
+    ]);
+  });
 });

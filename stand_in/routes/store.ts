@@ -13,6 +13,8 @@ export interface StorePurchaseRecord {
   purchaseTime: number;
   purchaseToken: string;
   consumed: boolean;
+  /** How many times the native channel consumed it (a real store refuses the second). */
+  consumptions: number;
   /** Credited by payments/create. */
   confirmed: boolean;
 }
@@ -31,6 +33,8 @@ interface StoreArea {
   queryError: { code: string; message: string } | null;
   purchases: StorePurchaseRecord[];
   orders: number;
+  /** The next this many consumptions fail as a store that cannot be reached would. */
+  consumeFailures: number;
 }
 
 export const PACKAGE_NAME = 'com.quorvelsms.app';
@@ -59,6 +63,7 @@ export function storeArea(state: StandInState): StoreArea {
     queryError: null,
     purchases: [],
     orders: 0,
+    consumeFailures: 0,
   }));
 }
 
@@ -71,6 +76,7 @@ function newPurchase(store: StoreArea, productId: string): StorePurchaseRecord {
     purchaseTime: Date.now(),
     purchaseToken: randomBytes(18).toString('base64url'),
     consumed: false,
+    consumptions: 0,
     confirmed: false,
   };
   store.purchases.push(p);
@@ -187,9 +193,15 @@ export function registerStore({ router, state }: RouteContext): void {
 
   // Consumption as the native channel would do it: by the purchase token ("signature").
   router.post('/__stand_in/store/consume', async (req) => {
+    const store = storeArea(state);
     const f = (await req.fields()) as { signature?: string; purchaseToken?: string };
     const p = findPurchaseByToken(state, String(f.signature ?? f.purchaseToken ?? ''));
     if (!p) return json(404, { error: 'unknown purchase' });
+    if (store.consumeFailures > 0) {
+      store.consumeFailures -= 1;
+      return json(503, { error: 'service_unavailable' });
+    }
+    p.consumptions += 1;
     p.consumed = true;
     return json(200, { ok: true });
   });
@@ -206,6 +218,13 @@ export function registerStore({ router, state }: RouteContext): void {
     const f = (await req.fields()) as { productId?: string };
     const p = newPurchase(storeArea(state), String(f.productId ?? '1_qv_coin'));
     return json(200, { orderId: p.orderId });
+  });
+
+  // { times }: the next consumptions fail; the purchase stays owned and comes back on restore.
+  router.post('/__control/store/consume-failure', async (req) => {
+    const f = (await req.fields()) as { times?: number };
+    storeArea(state).consumeFailures = typeof f.times === 'number' ? f.times : 1;
+    return json(200, { ok: true });
   });
 
   // { code, message } or { clear: true }

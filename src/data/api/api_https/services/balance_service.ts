@@ -1,3 +1,4 @@
+import { ServerException } from '../../../../domain/exceptions/base_exception';
 import { ExceptionRepository } from '../../../../domain/exceptions/exception_repository';
 import { log } from '../../../../platform/log';
 import { MethodRequest } from '../method_request';
@@ -20,6 +21,8 @@ function toDouble(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
 export class BalanceService extends BaseBalanceService {
   constructor(private readonly client: ApiSender) {
     super();
@@ -37,8 +40,9 @@ export class BalanceService extends BaseBalanceService {
   }
 
   /**
-   * Confirms a store purchase; true only for 201. Never fails, and never logs the
-   * purchase token or the signed purchase JSON.
+   * Confirms a store purchase; true for any 2xx answer. A purchase confirmed once
+   * already is answered 200 when it is confirmed again on restore, and must still be
+   * consumed. Never fails, and never logs the purchase token or the signed purchase JSON.
    */
   async androidPayHook(
     productId: string,
@@ -62,8 +66,10 @@ export class BalanceService extends BaseBalanceService {
           },
         },
       });
-      return answer.statusCode === 201;
+      return isSuccess(answer.statusCode);
     } catch (error) {
+      // The client refuses 2xx statuses other than 200, 201 and 204; the server still took it.
+      if (error instanceof ServerException && isSuccess(error.statusCode)) return true;
       log(`Purchase confirmation failed for ${productId}`, {
         name: 'BalanceService',
         error: error instanceof SyntaxError ? 'purchase JSON unreadable' : error,

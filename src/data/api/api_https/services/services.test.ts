@@ -451,24 +451,6 @@ const outcomes: [
   ],
   ['balance list', (s) => new BalanceService(s).getBalance(), ok('[1]'), { status: -1 }],
   [
-    'confirmation 201',
-    (s) => new BalanceService(s).androidPayHook('1_qv_coin', 't', purchaseJson),
-    ok({}, 201),
-    { value: true },
-  ],
-  [
-    'confirmation 200',
-    (s) => new BalanceService(s).androidPayHook('1_qv_coin', 't', purchaseJson),
-    ok({}, 200),
-    { value: false },
-  ],
-  [
-    'confirmation refused',
-    (s) => new BalanceService(s).androidPayHook('1_qv_coin', 't', purchaseJson),
-    fail(422),
-    { value: false },
-  ],
-  [
     'web link',
     (s) => new AddBalanceFromWebService(s).getAddBalanceUrl(),
     ok({ data: { url: 'https://site/x' } }),
@@ -562,5 +544,31 @@ describe('answers', () => {
     expect(logs.map((l) => `${l.message} ${l.error ?? ''}`).join('\n')).not.toMatch(
       /tok|GPA\.1|purchaseToken/,
     );
+  });
+});
+
+describe('purchase confirmation', () => {
+  const confirm = (answer: ReturnType<typeof ok> | Error) =>
+    new BalanceService(new FakeApiSender().answer(answer)).androidPayHook(
+      '1_qv_coin',
+      't',
+      purchaseJson,
+    );
+
+  // A purchase confirmed again on restore is answered 200, and must then be consumed.
+  it.each([200, 201, 204])('an answer %i counts as confirmed', async (status) => {
+    expect(await confirm(ok({}, status))).toBe(true);
+  });
+
+  it.each([202, 206])('a %i refused by the client still counts as confirmed', async (status) => {
+    expect(await confirm(fail(status))).toBe(true);
+  });
+
+  it.each([301, 304, 400, 401, 409, 422, 500, 503])('%i is not confirmed', async (status) => {
+    expect(await confirm(fail(status))).toBe(false);
+  });
+
+  it('no answer at all is not confirmed', async () => {
+    expect(await confirm(new InternetException())).toBe(false);
   });
 });
