@@ -221,7 +221,7 @@ describe('account against the stand-in', () => {
 });
 
 describe('payments and system against the stand-in', () => {
-  it('a store purchase is confirmed once (201), then answered 200; the balance grows once', async () => {
+  it('a store purchase confirmed twice (201, then 200) counts both times; the balance grows once', async () => {
     await login('demo@quorvelsms.test');
     const store = new StandInStoreBilling(standIn.url);
     const [product] = (await store.queryProductDetails(['5_qv_coin'])).productDetails;
@@ -238,7 +238,7 @@ describe('payments and system against the stand-in', () => {
         p.verificationData.localVerificationData,
       );
     expect(await confirm()).toBe(true);
-    expect(await confirm()).toBe(false);
+    expect(await confirm()).toBe(true);
     expect(await balance.getBalance()).toBe(130.5);
     expect(
       await balance.androidPayHook('5_qv_coin', 'forged', p.verificationData.localVerificationData),
