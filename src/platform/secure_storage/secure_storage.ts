@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { log } from '../log';
 import type { Preferences } from '../preferences/preferences';
 
 /** Storage for secrets (the bearer token). */
@@ -8,16 +9,37 @@ export abstract class SecureTokenStorage {
   abstract delete(key: string): Promise<boolean>;
 }
 
+type KeystorePlugin = Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+
 /** Device: the Android Keystore through the secure-storage plugin. */
 export class KeystoreTokenStorage extends SecureTokenStorage {
+  constructor(private readonly plugin: KeystorePlugin = SecureStorage) {
+    super();
+  }
+
+  /**
+   * An entry the Keystore can no longer decrypt (a key lost with a restore or a lock
+   * screen change) reads as absent: the user is signed out instead of every request failing.
+   */
   async read(key: string): Promise<string | null> {
-    const value = await SecureStorage.getItem(key);
-    return value ?? null;
+    try {
+      return (await this.plugin.getItem(key)) ?? null;
+    } catch (error) {
+      // Only the error's code: a plugin message is not ours to trust with a secret.
+      const code = (error as { code?: unknown } | null)?.code;
+      log(
+        `Secure storage read failed (${typeof code === 'string' ? code : 'no code'}); signed out`,
+        {
+          name: 'SecureStorage',
+        },
+      );
+      return null;
+    }
   }
 
   async write(key: string, value: string): Promise<boolean> {
     try {
-      await SecureStorage.setItem(key, value);
+      await this.plugin.setItem(key, value);
       return true;
     } catch {
       return false;
@@ -26,7 +48,7 @@ export class KeystoreTokenStorage extends SecureTokenStorage {
 
   async delete(key: string): Promise<boolean> {
     try {
-      await SecureStorage.removeItem(key);
+      await this.plugin.removeItem(key);
       return true;
     } catch {
       return false;
