@@ -135,6 +135,7 @@ describe('signed-in main screen', () => {
   it.each([
     ['ru', 'light'],
     ['pt', 'dark'],
+    ['zh', 'light'],
   ] as const)(
     'in %s the longer texts fit the header, the news and the bar',
     async (lang, theme) => {

@@ -33,6 +33,10 @@ describe('from a first start to the location choice', () => {
         settings: { mobileAssetOrigin: assets, assetOrigin: assets },
       });
       const { page } = app;
+      // An English browser that the address lookup places in Spain.
+      await app.standIn.control('outside', {
+        ipInfo: { country: 'Spain', countryCode: 'ES', city: 'Madrid', lat: 40.4165, lon: -3.7026 },
+      });
       expect(await waitForStartUp(page)).toBe('/welcomeScreen');
       await visible(page, 'welcome-screen');
       await page.getByTestId('welcome-page-0').locator('img').waitFor({ timeout: 10_000 });
@@ -50,8 +54,7 @@ describe('from a first start to the location choice', () => {
       await pill.click();
       await waitForPath(page, '/locationScreen');
       await visible(page, 'select-location-screen');
-      // The stand-in's address lookup places the device in Spain: the pinned row is
-      // preselected and the interface turns Spanish.
+      // Placed in Spain: the pinned row is preselected and the interface turns Spanish.
       const selector = page.getByTestId('country-selector');
       await selector.filter({ hasText: 'Spain' }).waitFor({ timeout: 20_000 });
       await enabled(page, 'location-continue', true);

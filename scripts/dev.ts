@@ -3,7 +3,7 @@ import { createServer } from 'vite';
 import { startStandIn } from '../stand_in/server';
 
 const standIn = await startStandIn({
-  port: Number(process.env.STAND_IN_PORT ?? 0),
+  port: Number(process.env.STAND_IN_PORT || 0),
   httpsPort: 0,
   quiet: true,
 });
@@ -20,12 +20,24 @@ Object.assign(process.env, {
   VITE_SUPPORT_CHAT_STANDARD_ID: 'standard',
   VITE_SUPPORT_CHAT_MEDIA_MARKER: '/chat/media/',
   VITE_WEB_SITE_URL: api,
+  // Pictures and documents too: logos, flags, welcome and sheet pictures, the policy.
+  VITE_ASSET_ORIGIN: api,
+  VITE_MOBILE_ASSET_ORIGIN: api,
+  VITE_SHEET_PICTURE_ORIGIN: api,
+  VITE_APK_ASSET_ORIGIN: api,
   VITE_STAND_IN: 'true',
   VITE_STAND_IN_ORIGIN: api,
 });
 
+// A port asked for is kept or the start fails; otherwise the next free one from 5173.
 const server = await createServer({
-  server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false },
+  // Apart from the journeys' source-page servers, so neither re-optimises under the other.
+  cacheDir: 'node_modules/.vite/start',
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT || 5173),
+    strictPort: Boolean(process.env.PORT),
+  },
 });
 await server.listen();
 const local = server.resolvedUrls?.local[0] ?? '';

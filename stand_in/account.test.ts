@@ -255,7 +255,7 @@ describe('payments and system against the stand-in', () => {
     await control('outside', { restrictedRegions: ['RU'] });
     expect(await system.getBlockingFunc(BlockingFunctions.payment, 'ru')).toBe(true);
     expect(await system.getAppUpdate('android')).toEqual({ version: '1.0.0', critical: '1.0.0' });
-    expect((await system.getIpInfo())?.countryCode).toBe('ES');
+    expect((await system.getIpInfo())?.countryCode).toBe('US');
     await control('outside', { ipInfo: {} });
     expect(await system.getIpInfo()).toBeNull();
     const toggles = (

@@ -1,11 +1,13 @@
 import type { RouteContext } from './index';
 import { json } from '../router';
 import type { StandInState } from '../state';
+import { ipInfoFor } from './position';
 
 interface OutsideArea {
   toggles: unknown;
   /** Served as text, the way the file host does; false serves JSON. */
   togglesAsText: boolean;
+  /** The lookup's answer; null: a place that agrees with the browser's language. */
   ipInfo: unknown;
   restrictedRegions: string[];
 }
@@ -19,24 +21,11 @@ const seedToggles = () => ({
   },
 });
 
-const seedIpInfo = () => ({
-  status: 'success',
-  country: 'Spain',
-  countryCode: 'ES',
-  region: 'MD',
-  regionName: 'Madrid',
-  city: 'Madrid',
-  lat: 40.4165,
-  lon: -3.70256,
-  timezone: 'Europe/Madrid',
-  query: '192.0.2.10',
-});
-
 function outside(state: StandInState): OutsideArea {
   return state.area<OutsideArea>('outside', () => ({
     toggles: seedToggles(),
     togglesAsText: true,
-    ipInfo: seedIpInfo(),
+    ipInfo: null,
     restrictedRegions: [],
   }));
 }
@@ -73,9 +62,11 @@ export function registerLegacy({ router, state }: RouteContext): void {
       : json(200, o.toggles);
   });
 
-  router.get('/ip-info/json', () => json(200, outside(state).ipInfo));
+  router.get('/ip-info/json', (req) =>
+    json(200, outside(state).ipInfo ?? ipInfoFor(req.headers['accept-language'])),
+  );
 
-  // { toggles?, asText?, ipInfo?, restrictedRegions? }
+  // { toggles?, asText?, ipInfo? (null: follow the browser's language), restrictedRegions? }
   router.post('/__control/outside', async (req) => {
     const o = outside(state);
     const f = await req.fields();

@@ -3,6 +3,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Document, Page, pdfjs } from 'react-pdf';
 import 'react-pdf/dist/Page/AnnotationLayer.css';
+import 'react-pdf/dist/Page/TextLayer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { appDownloadCache, type DownloadCache } from '../../../platform/download_cache';
 import { createUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
@@ -118,7 +119,8 @@ export default function PdfDocumentView({ url, nightMode, cache, launcher }: Pdf
               <Page
                 pageNumber={i + 1}
                 width={width}
-                renderTextLayer={false}
+                // The text over the drawn page is what a screen reader reads.
+                renderTextLayer
                 renderAnnotationLayer
               />
             </div>
