@@ -77,7 +77,13 @@ export function AppSettingsProvider({
       </LocaleBuilder>
     </ThemeBuilder>
   );
-  tree = (
+  // One navigator holder for the app: the order sheet and the history reach the container's,
+  // so the root hands out that same one.
+  tree = container.isRegistered(AppNavigatorBloc) ? (
+    <HolderProvider type={AppNavigatorBloc} value={container.resolve(AppNavigatorBloc)}>
+      {tree}
+    </HolderProvider>
+  ) : (
     <HolderProvider type={AppNavigatorBloc} create={() => new AppNavigatorBloc()}>
       {tree}
     </HolderProvider>

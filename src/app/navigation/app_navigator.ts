@@ -99,9 +99,9 @@ export class AppNavigator {
   }
 
   go(path: string, extra?: unknown): void {
-    const bottom = this.stack[0];
-    if (isBranchPath(path) && this.stack.length === 1 && bottom?.isShell) {
-      this.switchBranch(path);
+    const shell = this.stack.find((e) => e.isShell);
+    if (isBranchPath(path) && shell) {
+      this.returnToShell(shell, path);
       return;
     }
     const old = this.top ?? null;
@@ -116,8 +116,10 @@ export class AppNavigator {
 
   push(path: string, extra?: unknown): void {
     const top = this.top;
-    if (isBranchPath(path) && top?.isShell) {
-      this.switchBranch(path);
+    // Tabs do not stack: a branch is shown in the shell already on the stack.
+    const shell = this.stack.find((e) => e.isShell);
+    if (isBranchPath(path) && shell) {
+      this.returnToShell(shell, path);
       return;
     }
     const entry = this.make(path, extra);
@@ -238,6 +240,22 @@ export class AppNavigator {
     this.stack.push(entry);
     this.notifyRoot((o) => o.didPush(page(entry), top ? page(top) : null));
     if (entry.isShell) this.startShell(entry.path as BranchPath);
+    this.changed();
+  }
+
+  /** A branch of the shell on the stack: the pages around it go, the shell and its tabs stay. */
+  private returnToShell(shell: NavEntry, path: BranchPath): void {
+    if (this.stack.length === 1) {
+      this.switchBranch(path);
+      return;
+    }
+    const old = this.top!;
+    this.stack = [shell];
+    shell.path = path;
+    this.pending = shell;
+    this.driver?.root(urlOf(path));
+    this.notifyRoot((o) => o.didReplace(page(shell), page(old)));
+    this.reportBranch(path);
     this.changed();
   }
 

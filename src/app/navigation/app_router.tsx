@@ -1,14 +1,13 @@
 import {
+  IonButton,
   IonContent,
+  IonFooter,
   IonHeader,
-  IonLabel,
   IonPage,
   IonRouterOutlet,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
   IonTitle,
   IonToolbar,
+  StackContext,
   useIonRouter,
 } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
@@ -36,7 +35,6 @@ import {
   shellUrlPrefix,
   signedInHome,
   signedOutHome,
-  urlOf,
   type BranchPath,
 } from './app_routes';
 import { AppNavigator, type NavEntry, type NavigatorObserver } from './app_navigator';
@@ -277,23 +275,17 @@ function SignedInShell({ router }: { router: AppRouter }) {
   const navigator = router.navigator;
   const { entry, live } = usePageEntry(navigator, isBranchPath);
   const ctx = useContext(RouteCtx)!;
-  const location = useLocation();
-  const current = Math.max(
-    0,
-    branchPaths.findIndex((p) => location.pathname === urlOf(p)),
+  // The shell's entry knows its branch also while a pushed page holds the location.
+  const currentPath = useSyncExternalStore(
+    (n) => navigator.subscribe(n),
+    () => entry.path,
   );
+  const current = Math.max(0, branchPaths.indexOf(currentPath as BranchPath));
 
-  const outlet = (
-    <IonRouterOutlet>
-      {branchPaths.map((p) => (
-        <Route key={p} path={urlOf(p)} element={<BranchPage path={p} router={router} />} />
-      ))}
-    </IonRouterOutlet>
-  );
   const shell: NavigationShell = {
     currentIndex: current,
     goBranch: (index) => navigator.selectBranch(branchPaths[index]),
-    outlet,
+    outlet: <BranchStack router={router} current={branchPaths[current]} />,
   };
   const build = router.options.signedInShell ?? defaultShell;
   return (
@@ -303,24 +295,56 @@ function SignedInShell({ router }: { router: AppRouter }) {
   );
 }
 
+/** Branch pages are not pages of an Ionic outlet: they neither register nor animate. */
+const branchStack = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+/**
+ * The four branch pages: each is built on its first visit and then stays mounted, also
+ * under a page pushed over the shell, so its state and its holders' work go on. Only the
+ * current one is shown; the others take no taps and no focus.
+ */
+function BranchStack({ router, current }: { router: AppRouter; current: BranchPath }) {
+  const [visited, setVisited] = useState<ReadonlySet<BranchPath>>(() => new Set([current]));
+  if (!visited.has(current)) setVisited(new Set([...visited, current]));
+  return (
+    <StackContext.Provider value={branchStack}>
+      {branchPaths
+        .filter((p) => p === current || visited.has(p))
+        .map((p) => (
+          <div
+            key={p}
+            className="app-branch"
+            data-branch={branchNames[p]}
+            hidden={p !== current}
+            inert={p !== current}
+          >
+            <BranchPage path={p} router={router} />
+          </div>
+        ))}
+    </StackContext.Provider>
+  );
+}
+
 /** Plain tab shell used until the signed-in main screen lands. */
 function defaultShell(shell: NavigationShell): ReactElement {
   return (
-    <IonTabs>
-      {shell.outlet}
-      <IonTabBar slot="bottom">
-        {branchPaths.map((p) => (
-          <IonTabButton
-            key={p}
-            tab={branchNames[p]}
-            href={urlOf(p)}
-            data-testid={`tab-${branchNames[p]}`}
-          >
-            <IonLabel>{branchNames[p]}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
-    </IonTabs>
+    <IonPage>
+      <IonContent>{shell.outlet}</IonContent>
+      <IonFooter>
+        <IonToolbar>
+          {branchPaths.map((p, i) => (
+            <IonButton
+              key={p}
+              fill="clear"
+              data-testid={`tab-${branchNames[p]}`}
+              onClick={() => shell.goBranch(i)}
+            >
+              {branchNames[p]}
+            </IonButton>
+          ))}
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
   );
 }
 
