@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Cubit, HolderProvider, useHolder } from '../../platform/state';
 import { createContainer } from '../../platform/container';
@@ -92,7 +92,7 @@ async function settle(ms = 30) {
   });
 }
 
-function setup(opts: { signedIn?: boolean } = {}) {
+function setup(opts: { signedIn?: boolean; at?: string } = {}) {
   const root = new Recorder('root');
   const branches = [0, 1, 2, 3].map((i) => new Recorder(`b${i}`));
   const router = AppRouter.create({
@@ -101,7 +101,7 @@ function setup(opts: { signedIn?: boolean } = {}) {
     rootObserver: root,
     branchObservers: branches,
     isSignedIn: () => opts.signedIn ?? false,
-    initialEntries: ['/'],
+    initialEntries: [opts.at ?? '/'],
     branchPages: {
       '/serviceListPage': () => (
         <IonPage>
@@ -201,6 +201,26 @@ describe('AppNavigator over Ionic', () => {
     expect(nav.entries.map((e) => e.path)).toEqual([home]);
   });
 
+  // Extras live in memory only, so a reload opens these pages without theirs.
+  it.each([
+    [AppRoutes.verificationCode, '/signInScreen'],
+    [AppRoutes.twoFactor, '/signInScreen'],
+    [AppRoutes.error, '/noAuthMainScreen'],
+    [AppRoutes.appUpdate, '/noAuthMainScreen'],
+    [AppRoutes.passwordRecoveryCode, '/noAuthMainScreen'],
+    [AppRoutes.newPassword, '/noAuthMainScreen'],
+    [AppRoutes.addBalance, '/noAuthMainScreen'],
+    [AppRoutes.userSupport, '/noAuthMainScreen'],
+    [AppRoutes.selectCountry, '/serviceListPage'],
+    [AppRoutes.signUp, '/noAuthMainScreen'],
+    [AppRoutes.deleteAccountCode, '/noAuthMainScreen'],
+    [AppRoutes.deleteAccountTwoFactor, '/noAuthMainScreen'],
+    [AppRoutes.policyPreview, '/noAuthMainScreen'],
+  ])('%s opened by its address without its extra lands on %s', async (path, fallback) => {
+    const { nav } = setup({ at: path });
+    await waitFor(() => expect(nav.entries.map((e) => e.path)).toEqual([fallback]));
+  });
+
   it('redirects the country list without a service to the services tab', async () => {
     const { nav, move } = setup();
     await move(() => nav.go(AppRoutes.welcome));
@@ -229,7 +249,7 @@ describe('AppNavigator over Ionic', () => {
   it('reports screen views for go, push, pop and first visits of tabs', async () => {
     const { nav, move, reports } = setup();
     await move(() => nav.go(AppRoutes.signIn));
-    await move(() => nav.push(AppRoutes.verificationCode));
+    await move(() => nav.push(AppRoutes.verificationCode, { email: 'a@b.c', password: 'pw' }));
     await move(() => nav.pop());
     await move(() => nav.go(AppRoutes.services));
     await move(() => nav.push(AppRoutes.purchases));

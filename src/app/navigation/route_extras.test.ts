@@ -12,13 +12,10 @@ describe('route extras', () => {
     [AppRoutes.signIn, 7, { ok: true, value: { backButton: false, email: '' } }],
     [AppRoutes.signIn, undefined, { ok: true, value: { backButton: false, email: '' } }],
     [AppRoutes.twoFactor, creds, { ok: true, value: creds }],
-    [AppRoutes.twoFactor, { email: 'a@b.c' }, { ok: true, value: { email: '', password: '' } }],
-    [AppRoutes.verificationCode, undefined, { ok: true, value: { email: '', password: '' } }],
-    [
-      AppRoutes.verificationCode,
-      { email: 1, password: 2 },
-      { ok: true, value: { email: '', password: '' } },
-    ],
+    [AppRoutes.twoFactor, { email: 'a@b.c' }, { ok: false }],
+    [AppRoutes.verificationCode, creds, { ok: true, value: creds }],
+    [AppRoutes.verificationCode, undefined, { ok: false }],
+    [AppRoutes.verificationCode, { email: 1, password: 2 }, { ok: false }],
     [AppRoutes.forgotPassword, 'a@b.c', { ok: true, value: 'a@b.c' }],
     [AppRoutes.forgotPassword, false, { ok: true, value: '' }],
     [AppRoutes.passwordRecoveryCode, 'a@b.c', { ok: true, value: 'a@b.c' }],
@@ -58,6 +55,8 @@ describe('route extras', () => {
 
   it.each([
     [AppRoutes.selectCountry, { redirect: '/serviceListPage' }],
+    [AppRoutes.verificationCode, { redirect: '/signInScreen' }],
+    [AppRoutes.twoFactor, { redirect: '/signInScreen' }],
     [AppRoutes.addBalance, 'home'],
     [AppRoutes.policyPreview, 'home'],
   ])('%s without a usable extra goes to %j', (path, expected) => {

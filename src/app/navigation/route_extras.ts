@@ -57,10 +57,6 @@ export const signInExtra: ExtraParser<SignInExtra> = (raw) => {
   return ok({ backButton: false, email: '' });
 };
 
-/** Optional (e-mail, password): absent or of another shape gives both empty. */
-export const optionalEmailPassword: ExtraParser<EmailPasswordExtra> = (raw) =>
-  ok(textRecord(raw, ['email', 'password'] as const) ?? { email: '', password: '' });
-
 export const optionalText: ExtraParser<string> = (raw) => ok(typeof raw === 'string' ? raw : '');
 
 export const requiredText: ExtraParser<string> = (raw) =>

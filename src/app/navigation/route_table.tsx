@@ -9,7 +9,6 @@ import type { AppNavigator } from './app_navigator';
 import {
   hasFields,
   noExtra,
-  optionalEmailPassword,
   optionalText,
   requiredBoolean,
   requiredCodeEmail,
@@ -60,6 +59,7 @@ const home = 'home' as const;
 const requiredStartError = requiredOneOf(Object.values(ApplicationStartError));
 const requiredUpdateKind = requiredOneOf(Object.values(CriticalVersions));
 const never = { redirect: AppRoutes.splash };
+const toSignIn = { redirect: AppRoutes.signIn };
 
 /** The 24 plain routes in table order (the signed-in shell stands in fourth place). */
 export const routeTable: RouteDef[] = [
@@ -113,8 +113,9 @@ export const routeTable: RouteDef[] = [
   route({
     path: AppRoutes.twoFactor,
     name: 'two_factor_auth',
-    extra: optionalEmailPassword,
-    whenMissing: never,
+    // Without the e-mail and password of the login (a reload) the code could only fail.
+    extra: requiredEmailPassword,
+    whenMissing: toSignIn,
     screen: lazyPage(
       () => import('./auth_code_pages'),
       (m) => m.twoFaPage,
@@ -153,8 +154,8 @@ export const routeTable: RouteDef[] = [
   route({
     path: AppRoutes.verificationCode,
     name: 'verification_code',
-    extra: optionalEmailPassword,
-    whenMissing: never,
+    extra: requiredEmailPassword,
+    whenMissing: toSignIn,
     screen: lazyPage(
       () => import('./auth_code_pages'),
       (m) => m.codePage,
