@@ -42,7 +42,9 @@ export function RootShell({ children, session }: { children?: ReactNode; session
           confirm={(title, text, onConfirm) =>
             new DialogManager().dialogConfirmationShow(() => onConfirm(), text, title)
           }
-          showSnackBar={(kind, text) => new SnackBarManager().snackBarAllShow(text, kitKinds[kind])}
+          showSnackBar={(kind, text, options) =>
+            new SnackBarManager().snackBarAllShow(text, kitKinds[kind], options)
+          }
         >
           {children}
           <ModalOverlay back={navigator} />

@@ -7,7 +7,15 @@ import { kitText } from './kit_texts';
 export type ConfirmDialog = (title: string, text: string, onConfirm: () => void) => void;
 
 export type SnackBarKind = 'info' | 'warning' | 'error' | 'success';
-export type ShowSnackBar = (kind: SnackBarKind, text: string) => void;
+export interface ShowSnackBarOptions {
+  /** Skip it while the same text of the same kind is still on screen. */
+  unlessOnScreen?: boolean;
+}
+export type ShowSnackBar = (
+  kind: SnackBarKind,
+  text: string,
+  options?: ShowSnackBarOptions,
+) => void;
 
 /** Device facilities and UI managers the shared controls call. The shell provides them. */
 export interface KitServices {

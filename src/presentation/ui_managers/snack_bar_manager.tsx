@@ -71,7 +71,11 @@ export class SnackBarHost {
 
   constructor(private readonly timers: TimerSource = systemTimers) {}
 
-  show(item: Omit<SnackBarItem, 'id'>, duration?: number): number {
+  show(item: Omit<SnackBarItem, 'id'>, duration?: number, unlessOnScreen = false): number {
+    if (unlessOnScreen) {
+      const same = this.store.snapshot.find((i) => i.text === item.text && i.type === item.type);
+      if (same) return same.id;
+    }
     const id = this.store.newId();
     this.store.add({ ...item, id });
     this.timers.oneShot(snackBarDuration(item.type, duration), () => this.store.remove(id));
@@ -104,6 +108,8 @@ export interface SnackBarOptions {
   actionText?: string;
   duration?: number;
   onTap?: () => void;
+  /** Skip it while the same text of the same kind is still on screen. */
+  unlessOnScreen?: boolean;
 }
 
 /** Shows toasts at the top of the screen, over whatever page is shown. */
@@ -120,6 +126,7 @@ export class SnackBarManager {
         onTap: options.onTap,
       },
       options.duration,
+      options.unlessOnScreen,
     );
   }
 }

@@ -94,6 +94,26 @@ describe('snack bars', () => {
     await bloc.close();
   });
 
+  it('skips a snack bar asked only once while the same one is still on screen', () => {
+    render(<SnackBarOverlay />);
+    const show = (text: string, type = TypeSnackBar.warning) =>
+      act(() => new SnackBarManager().snackBarAllShow(text, type, { unlessOnScreen: true }));
+    show('Too long');
+    act(() => timers.advance(2000));
+    show('Too long');
+    show('Too long', TypeSnackBar.error);
+    show('Other');
+    expect(screen.getAllByTestId('snack-bar').map((b) => b.textContent)).toEqual([
+      'Too long',
+      'Too long',
+      'Other',
+    ]);
+    // Once the first has gone, the same text shows again.
+    act(() => timers.advance(1000));
+    show('Too long');
+    expect(screen.getAllByTestId('snack-bar')).toHaveLength(3);
+  });
+
   it('shows a request sent before the holder and its listener existed', async () => {
     addUiManagerEvent(new ShowSnackBarEvent(TypeSnackBar.success, 'Registered', 1500));
     const bloc = new UiManagersBloc();

@@ -1,4 +1,11 @@
 import { render, screen } from '@testing-library/react';
+import {
+  SnackBarHost,
+  SnackBarManager,
+  snackBarHost,
+  setSnackBarHost,
+} from '../../ui_managers/snack_bar_manager';
+import { TypeSnackBar } from '../../ui_managers/ui_manager_mixin';
 import userEvent from '@testing-library/user-event';
 import { KitServicesProvider } from '../kit_services';
 import { CalendarDatePickerWithActionButtons } from './calendar_date_picker_with_action_buttons';
@@ -67,7 +74,9 @@ describe('CalendarDatePickerWithActionButtons', () => {
     const { onOk, showSnackBar } = setup([]);
     await userEvent.click(day(1));
     await userEvent.click(day(15));
-    expect(showSnackBar).toHaveBeenCalledWith('warning', 'The period should not exceed 14 days!');
+    expect(showSnackBar).toHaveBeenCalledWith('warning', 'The period should not exceed 14 days!', {
+      unlessOnScreen: true,
+    });
     await userEvent.click(screen.getByText('OK'));
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(onOk.mock.calls[0][0]).toHaveLength(1);
@@ -91,6 +100,57 @@ describe('CalendarDatePickerWithActionButtons', () => {
     expect(onOk).not.toHaveBeenCalled();
     await userEvent.click(screen.getByText('OK'));
     expect(onOk.mock.calls[0][0].map((d: Date) => d.getDate())).toEqual([1, 3]);
+  });
+});
+
+describe('tapping days after a range is shown', () => {
+  const may = (n: number) => new Date(2026, 4, n);
+  const neverEnds = { periodic: () => ({ cancel() {} }), oneShot: () => ({ cancel() {} }) };
+
+  beforeEach(() => setSnackBarHost(new SnackBarHost({ ...neverEnds, delay: async () => {} })));
+
+  it.each([
+    ['a day after the range starts a new one there', [1, 3], [20, 22], [20, 22], 0],
+    ['a day inside the range starts a new one there', [1, 14], [5, 7], [5, 7], 0],
+    ['one tap leaves only the new start', [1, 3], [28], [28], 0],
+    ['a start alone then a far end is still refused', [1, 3], [5, 28], [5], 1],
+    ['repeated refusals keep one warning on screen', [1, 3], [5, 28, 29, 30], [5], 1],
+    ['a far day before a start alone is refused, keeping the earlier', [1, 3], [28, 2], [2], 1],
+    ['a one-day range takes its end from the next tap', [4, 4], [9], [4, 9], 0],
+    ['an empty pick taken straight to a far end is refused', [], [1, 15], [1], 1],
+  ])('%s', async (_name, shown, taps, committed, warnings) => {
+    const onOk = vi.fn();
+    const manager = new SnackBarManager();
+    render(
+      <KitServicesProvider
+        showSnackBar={(_kind, text, options) =>
+          manager.snackBarAllShow(text, TypeSnackBar.warning, options)
+        }
+      >
+        <CalendarDatePickerWithActionButtons
+          value={shown.map(may)}
+          onOk={onOk}
+          onCancel={() => {}}
+          config={{
+            firstDate: new Date(2026, 0, 1),
+            lastDate: may(31),
+            highlightColor: '#735ae7',
+            month: may(1),
+          }}
+          okText="OK"
+          cancelText="Cancel"
+        />
+      </KitServicesProvider>,
+    );
+    for (const n of taps)
+      await userEvent.click(
+        screen.getByRole('button', { name: new RegExp(`May ${n}(st|nd|rd|th)?,? 2026`) }),
+      );
+    await userEvent.click(screen.getByText('OK'));
+    expect(onOk.mock.calls[0][0].map((d: Date) => d.getDate())).toEqual(committed);
+    expect(snackBarHost().store.snapshot.map((i) => i.text)).toEqual(
+      Array(warnings).fill('The period should not exceed 14 days!'),
+    );
   });
 });
 

@@ -3,7 +3,12 @@ import { DayPicker, type DateRange } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { kitText } from '../kit_texts';
 import { useKitSnackBar } from '../kit_services';
-import { exceedsRangeLimit, pickedDatesDiffer, type PickedDates } from './range_limit';
+import {
+  exceedsRangeLimit,
+  pickedDatesDiffer,
+  spansSeveralDays,
+  type PickedDates,
+} from './range_limit';
 import './calendar.css';
 
 /** How the caller sets up the range calendar. */
@@ -77,7 +82,7 @@ export function CalendarDatePickerWithActionButtons({
 
   const onChange = (dates: PickedDates) => {
     if (exceedsRangeLimit(dates)) {
-      showSnackBar('warning', kitText('limit_calendar'));
+      showSnackBar('warning', kitText('limit_calendar'), { unlessOnScreen: true });
       setSelectedDates([dates[0]]);
       return;
     }
@@ -92,7 +97,10 @@ export function CalendarDatePickerWithActionButtons({
       <DayPicker
         mode="range"
         selected={toRange([...selectedDates])}
-        onSelect={(range) => onChange(fromRange(range))}
+        onSelect={(range, tapped) =>
+          // A tap on a complete range starts a new one there rather than stretching the old.
+          onChange(spansSeveralDays(selectedDates) ? [tapped] : fromRange(range))
+        }
         startMonth={config.firstDate}
         endMonth={config.lastDate}
         disabled={[{ before: config.firstDate }, { after: config.lastDate }]}

@@ -10,12 +10,19 @@ export function wholeDaysBetween(start: Date, end: Date): number {
 
 export type PickedDates = (Date | null)[];
 
+/** Both a start and an end are picked. */
+export function isCompleteRange(dates: PickedDates): dates is [Date, Date] {
+  return dates.length === 2 && !!dates[0] && !!dates[1];
+}
+
+/** A start and an end on different days; the calendar's first tap picks one day as both. */
+export function spansSeveralDays(dates: PickedDates): boolean {
+  return isCompleteRange(dates) && !sameDay(dates[0], dates[1]);
+}
+
 /** True when the pick is a complete range longer than the limit. */
 export function exceedsRangeLimit(dates: PickedDates): boolean {
-  if (dates.length !== 2) return false;
-  const [start, end] = dates;
-  if (!start || !end) return false;
-  return wholeDaysBetween(start, end) > maxRangeWholeDays;
+  return isCompleteRange(dates) && wholeDaysBetween(dates[0], dates[1]) > maxRangeWholeDays;
 }
 
 function sameDay(a: Date, b: Date): boolean {
