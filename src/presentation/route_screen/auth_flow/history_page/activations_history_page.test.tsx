@@ -203,13 +203,14 @@ describe('ActivationsHistoryPage', () => {
     const user = userEvent.setup({ advanceTimers: () => {} });
     await user.click(button);
     const sheet = await screen.findByTestId('history-range-sheet');
-    // The shown range is 7 to 20 March: a tap on the 10th ends it there.
+    // The shown range is 7 to 20 March: a tap on the 8th starts a new one, the 10th ends it.
+    await user.click(within(sheet).getByRole('button', { name: /March 8(th)?,? 2026/ }));
     await user.click(within(sheet).getByRole('button', { name: /March 10(th)?,? 2026/ }));
     await user.click(within(sheet).getByText('Confirm'));
     await act(() => bloc.settle());
-    expect(button.textContent).toBe('7 Mar – 10 Mar');
+    expect(button.textContent).toBe('8 Mar – 10 Mar');
     expect(calls[calls.length - 1]).toEqual({
-      start: '2026-03-07T00:00:00.000Z',
+      start: '2026-03-08T00:00:00.000Z',
       end: '2026-03-11T00:00:00.000Z',
       page: 1,
       search: null,
