@@ -109,9 +109,13 @@ function phoneFor(country: number, seed: number): string {
 
 const historySeedCount = 64;
 
-/** Hours before the reset at which seeded history row `i` was bought. */
+/**
+ * Hours before the reset at which seeded history row `i` was bought. The default fortnight
+ * starts 312 to 336 hours back, by the hour of the day: 37 rows fall inside it at any hour.
+ */
 export function historySeedHoursAgo(i: number): number {
-  return i < 36 ? 2 + i * 8.5 : 310 + (i - 36) * 22;
+  if (i < 36) return 2 + i * 8.5;
+  return i === 36 ? 310 : 340 + (i - 37) * 22;
 }
 
 function seed(state: StandInState): ActivationsArea {
