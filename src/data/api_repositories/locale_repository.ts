@@ -14,6 +14,7 @@ import { isJsonObject } from '../api/api_https/models/json_read';
 import { AppLocaleInfoDto } from '../api/api_sp/models/app_locale_info_dto';
 import type { SPAppLocaleAbstract, SPLocaleAbstract } from '../api/api_sp/sp_app_locale_service';
 import type { SPLocationAbstract } from '../api/api_sp/sp_location_service';
+import { decodeJson } from '../../platform/json_text';
 
 /** The interface locale: kept in memory, stored as JSON, broadcast on every change. */
 export class LocaleRepository extends BaseLocaleRepository {
@@ -42,7 +43,7 @@ export class LocaleRepository extends BaseLocaleRepository {
     try {
       const stored = await this.spAppLocale.getAppLocaleJson();
       if (stored !== null) {
-        const decoded: unknown = JSON.parse(stored);
+        const decoded: unknown = decodeJson(stored);
         if (!isJsonObject(decoded)) throw new FormatException('App locale must be a JSON object');
         return this.makeCurrent(AppLocaleInfoDto.fromJson(decoded).toDomain());
       }

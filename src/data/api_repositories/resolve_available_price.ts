@@ -1,4 +1,4 @@
-import { lenientDouble } from '../api/api_https/models/lenient_readers';
+import { lenientPrice } from '../api/api_https/models/lenient_readers';
 import type { ServerCountryPrice } from '../api/api_https/models/server_top_country';
 
 /** Enough numbers at one price to show it as the country's price. */
@@ -11,7 +11,7 @@ const plentiful = 50;
 export function resolveAvailablePrice(price: ServerCountryPrice): number {
   if (price.map.size === 0) return price.minAvailable;
   const entries = [...price.map].sort(
-    ([a], [b]) => (lenientDouble(a) ?? Infinity) - (lenientDouble(b) ?? Infinity) || 0,
+    ([a], [b]) => (lenientPrice(a) ?? Infinity) - (lenientPrice(b) ?? Infinity) || 0,
   );
   const startText = price.minAvailable.toFixed(4);
   const start = Math.max(
@@ -19,5 +19,5 @@ export function resolveAvailablePrice(price: ServerCountryPrice): number {
     entries.findIndex(([key]) => key === startText),
   );
   const chosen = entries.slice(start).find(([, count]) => count >= plentiful) ?? entries[start];
-  return lenientDouble(chosen[0]) ?? price.minAvailable;
+  return lenientPrice(chosen[0]) ?? price.minAvailable;
 }

@@ -12,6 +12,7 @@ import {
   type BaseExceptionCollection,
 } from './exception_collections';
 import { FormatException } from './format_exception';
+import { decodeJson } from '../../platform/json_text';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -73,7 +74,7 @@ export class ExceptionRepository {
     if (nested === null) return null;
     if (!nested.includes('error')) return nested;
     try {
-      const decoded: unknown = JSON.parse(nested);
+      const decoded: unknown = decodeJson(nested);
       if (isObject(decoded)) {
         if (decoded.code != null) return textOf(decoded.code);
         return decoded.error == null ? null : textOf(decoded.error);

@@ -124,6 +124,11 @@ describe('answer decoding', () => {
     ['an empty JSON body', { ...jsonAnswer(200, undefined) }, null],
     ['text that looks like JSON', textAnswer(200, '{"a":1}'), '{"a":1}'],
     [
+      'JSON nested past the limit, kept as text like any malformed JSON',
+      { ...jsonAnswer(200, undefined), body: `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+      `{"a":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+    ],
+    [
       'no content type',
       { status: 200, statusText: '', headers: {}, body: 'BAD_SESSION' },
       'BAD_SESSION',

@@ -4,6 +4,8 @@
  * what counts as an error and which step runs next is decided here.
  */
 
+import { decodeJson } from '../json_text';
+
 export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH' | 'HEAD';
 export type ResponseType = 'json' | 'bytes';
 export type QueryValue =
@@ -249,7 +251,7 @@ function decodeBody(response: TransportResponse, type: ResponseType): unknown {
   // An empty JSON answer arrives as nothing.
   if (text.trim() === '') return null;
   try {
-    return JSON.parse(text);
+    return decodeJson(text);
   } catch {
     return text;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RestApiEndpoints as E } from './rest_api_endpoints';
+import { PathSegmentError, RestApiEndpoints as E } from './rest_api_endpoints';
 
 describe('RestApiEndpoints', () => {
   it.each([
@@ -22,8 +22,29 @@ describe('RestApiEndpoints', () => {
     expect(built).toBe(path);
   });
 
-  it.each([Number.NaN, 1.5, Number.POSITIVE_INFINITY])('refuses the id %s', (id) => {
-    expect(() => E.activations.activationFinish(id)).toThrow(RangeError);
+  it.each([Number.NaN, 1.5, Number.POSITIVE_INFINITY, 1e300])('refuses the id %s', (id) => {
+    expect(() => E.activations.activationFinish(id)).toThrow(PathSegmentError);
+  });
+
+  it.each(['..', '.', '%2e%2e', '%2E.', '.%2e', '%2e', '%252e%252e', ''])(
+    'refuses the service code "%s", which would leave its path',
+    (code) => {
+      expect(() => E.countriesAndService.topCountriesByService(code)).toThrow(PathSegmentError);
+      expect(() => E.countriesAndService.serviceCountryOffers(5, code)).toThrow(PathSegmentError);
+      expect(() => E.settings.getAppUpdate(code)).toThrow(PathSegmentError);
+    },
+  );
+
+  it.each([
+    ['...', '...'],
+    ['a.b', 'a.b'],
+    ['..a', '..a'],
+    ['%zz', '%25zz'],
+    ['../x', '..%2Fx'],
+  ])('keeps the service code "%s" inside its segment as "%s"', (code, encoded) => {
+    expect(E.countriesAndService.topCountriesByService(code)).toBe(
+      `/api/v1/mobile/services/${encoded}/countries`,
+    );
   });
 
   it('keeps the legacy group without a base path', () => {

@@ -1,12 +1,46 @@
 const API = '/api/v1';
 
+/** A value from data that cannot stand as one segment of a request path; no request is sent. */
+export class PathSegmentError extends RangeError {
+  constructor() {
+    super('Not a path segment');
+    this.name = 'PathSegmentError';
+  }
+}
+
 /** Ids come from our own records but are checked anyway before they enter a path. */
-function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`Not an integer id: ${id}`);
+export function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new PathSegmentError();
   return String(id);
 }
 
-const segment = (text: string) => encodeURIComponent(text);
+/** Percent-decoded until it no longer changes, the way a chain of servers might read it. */
+function fullyDecoded(text: string): string {
+  let current = text;
+  for (let i = 0; i < 5; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return current;
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return current;
+}
+
+/**
+ * One encoded path segment. Encoding keeps "/" and "?" inside it, but "." and ".." pass
+ * encoding unchanged and would climb out of the path ("/services/../countries"), as
+ * would their encoded forms once a server decodes them; an empty one joins its
+ * neighbours. All of these are refused.
+ */
+export function pathSegment(text: string): string {
+  const decoded = fullyDecoded(text);
+  if (decoded === '' || decoded === '.' || decoded === '..') throw new PathSegmentError();
+  return encodeURIComponent(text);
+}
 
 class _ActivationsEndpoints {
   readonly base = API;
@@ -34,14 +68,14 @@ class _PaymentHookEndpoints {
 class _CountriesAndServiceEndpoints {
   readonly base = API;
   serviceCountryOffers = (country: number, service: string) =>
-    `${API}/mobile/services/${segment(service)}/countries/${idSegment(country)}/offers/`;
+    `${API}/mobile/services/${pathSegment(service)}/countries/${idSegment(country)}/offers/`;
   topCountriesByService = (service: string) =>
-    `${API}/mobile/services/${segment(service)}/countries`;
+    `${API}/mobile/services/${pathSegment(service)}/countries`;
 }
 
 class _SettingsEndpoints {
   readonly base = API;
-  getAppUpdate = (os: string) => `${API}/mobile/version/${segment(os)}`;
+  getAppUpdate = (os: string) => `${API}/mobile/version/${pathSegment(os)}`;
 }
 
 class _LegacyEndpoints {

@@ -1,5 +1,6 @@
 import type { Preferences } from '../../../platform/preferences/preferences';
 import { LocationDTO } from './models/location_dto';
+import { decodeJson } from '../../../platform/json_text';
 
 export const LEGACY_LOCATION_KEY = 'location_key';
 
@@ -15,6 +16,6 @@ export class SPLocationService extends SPLocationAbstract {
   getLocation(): Promise<LocationDTO | null> {
     const text = this.preferences.getString(LEGACY_LOCATION_KEY);
     if (text === null) return Promise.resolve(null);
-    return Promise.resolve().then(() => LocationDTO.fromJson(JSON.parse(text)));
+    return Promise.resolve().then(() => LocationDTO.fromJson(decodeJson(text)));
   }
 }

@@ -1,5 +1,6 @@
 import { SettingsOptionsModel } from '../../../domain/entities/settings_options_model';
 import type { Preferences } from '../../../platform/preferences/preferences';
+import { decodeJson } from '../../../platform/json_text';
 
 export const SETTINGS_OPTIONS_KEY = 'settings_options';
 export const COPY_NUMBER_MODE_KEY = 'copyNumberMode';
@@ -24,7 +25,7 @@ export class SPSettingsService extends SPSettingsAbstract {
   getSettingsOptions(): Promise<SettingsOptionsModel> {
     const text = this.preferences.getString(SETTINGS_OPTIONS_KEY);
     if (text === null || text === '') return Promise.resolve(SettingsOptionsModel.standard);
-    return Promise.resolve().then(() => SettingsOptionsModel.fromJson(JSON.parse(text)));
+    return Promise.resolve().then(() => SettingsOptionsModel.fromJson(decodeJson(text)));
   }
 
   insertSettingsOptions(): Promise<boolean> {

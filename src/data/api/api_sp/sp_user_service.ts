@@ -1,5 +1,6 @@
 import type { Preferences } from '../../../platform/preferences/preferences';
 import { PURCHASE_LOCK_KEY } from './sp_timer_locker';
+import { decodeJson } from '../../../platform/json_text';
 
 export const USER_KEY = 'user';
 
@@ -28,7 +29,7 @@ export class SPUserService<U extends StoredUserRecord> extends BaseSPUser<U> {
     const text = this.preferences.getString(USER_KEY);
     if (text === null || text === '') return Promise.resolve(null);
     // Malformed text fails here; the caller decides (treated as signed out).
-    return Promise.resolve().then(() => this.parse(JSON.parse(text)));
+    return Promise.resolve().then(() => this.parse(decodeJson(text)));
   }
 
   saveUser(user: U): Promise<boolean> {

@@ -21,6 +21,9 @@ const enum Tag {
   list = 7,
 }
 
+/** Lists and records inside one another; a damaged frame must not run the reader out of stack. */
+const maxNesting = 64;
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
@@ -114,6 +117,7 @@ export class BinaryWriter {
 export class BinaryReader {
   private readonly view: DataView;
   private pos = 0;
+  private nesting = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -147,6 +151,17 @@ export class BinaryReader {
 
   readValue(): unknown {
     const tag = this.readByte();
+    if (tag !== Tag.list && tag !== Tag.record) return this.readTagged(tag);
+    if (this.nesting >= maxNesting) throw new BoxReadError('frame nested too deeply');
+    this.nesting += 1;
+    try {
+      return this.readTagged(tag);
+    } finally {
+      this.nesting -= 1;
+    }
+  }
+
+  private readTagged(tag: number): unknown {
     switch (tag) {
       case Tag.none:
         return null;
@@ -243,8 +258,8 @@ export class RecordFields {
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && !Number.isNaN(v);
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
 
 /** Writes a record frame: the field count, then each field's index and value. */

@@ -248,16 +248,34 @@ describe('record adapters', () => {
         [2, 'c'],
       ]),
     ],
-    [
-      'ServiceWithMinPriceModel with a fractional count',
+    ...(
+      [
+        ['a fractional count', 5, 2.5],
+        ['an endless price', 4, Infinity],
+        ['a negative price', 4, -0.5],
+        ['a negative count', 5, -3],
+        ['a count past exact integers', 5, 1e300],
+      ] as const
+    ).map(([what, index, junk]): [string, TypeAdapter, Uint8Array] => [
+      `ServiceWithMinPriceModel with ${what}`,
       ServiceWithMinPriceModelAdapter,
       frame([
         [0, 'a'],
         [1, 'a'],
         [2, 'a'],
         [4, 1],
-        [5, 2.5],
+        [5, 2],
         [6, false],
+        [index, junk],
+      ]),
+    ]),
+    [
+      'ActivationSmsModel with an id past exact integers',
+      ActivationSmsAdapter,
+      frame([
+        [0, 2 ** 60],
+        [1, '7900'],
+        [2, 'hi'],
       ]),
     ],
     ['ActivationSmsModel without text', ActivationSmsAdapter, frame([[1, '7900']])],
@@ -277,6 +295,22 @@ describe('record adapters', () => {
     ['a frame that ends early', CountryModelAdapter, frame([[0, 'a']], 5)],
   ] as [string, TypeAdapter, Uint8Array][])('%s fails to read', (_n, adapter, bytes) => {
     expect(() => read(adapter, bytes)).toThrow(BoxReadError);
+  });
+
+  it('refuses lists nested past 64 with its read error, not the stack', () => {
+    const nested = (depth: number) => {
+      const w = new BinaryWriter(registry);
+      // A list of one list of one list ...: tag 7, length 1, repeated.
+      for (let i = 0; i < depth; i++) {
+        w.writeByte(7);
+        for (const b of [1, 0, 0, 0]) w.writeByte(b);
+      }
+      w.writeByte(0);
+      return new BinaryReader(w.bytes(), registry);
+    };
+    expect(() => nested(64).readValue()).not.toThrow();
+    expect(() => nested(65).readValue()).toThrow(BoxReadError);
+    expect(() => nested(200_000).readValue()).toThrow(BoxReadError);
   });
 
   it('keeps none, bools, whole numbers, texts and lists apart', () => {

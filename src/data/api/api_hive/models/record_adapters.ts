@@ -16,6 +16,10 @@ const isServiceGroup = (v: unknown): v is ServiceGroups =>
   v >= ServiceGroups.popular &&
   v <= ServiceGroups.otherServices;
 
+const isNotBelowZero = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
 type FieldWrite = readonly [number, (w: BinaryWriter) => void];
 const value = (index: number, v: unknown): FieldWrite => [index, (w) => w.writeValue(v)];
 
@@ -99,10 +103,14 @@ export const ServiceWithMinPriceModelAdapter = recordAdapter(
     value(6, m.firstElement),
   ],
   (f) =>
-    new ServiceWithMinPriceModel(f.text(0), f.text(1), f.text(2), f.double(4), f.int(5), {
-      keywords: f.optText(3),
-      firstElement: f.bool(6),
-    }),
+    new ServiceWithMinPriceModel(
+      f.text(0),
+      f.text(1),
+      f.text(2),
+      f.typed(4, 'a price', isNotBelowZero),
+      f.typed(5, 'a count', isCount),
+      { keywords: f.optText(3), firstElement: f.bool(6) },
+    ),
 );
 
 export const ActivationSmsAdapter = recordAdapter(

@@ -2,10 +2,11 @@ import { parseISO } from 'date-fns';
 import { FormatException } from '../../../../domain/exceptions/format_exception';
 import {
   isJsonObject,
+  isSafeInt,
   optionalText,
   RecordFormatError,
   requiredInt,
-  requiredNumber,
+  requiredPrice,
   type JsonObject,
 } from './json_read';
 
@@ -117,8 +118,8 @@ function readSms(
 function phoneText(json: JsonObject): string {
   const v = json.phone;
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  throw new RecordFormatError(RECORD, 'phone', 'a text or a number');
+  if (isSafeInt(v) && v >= 0) return String(v);
+  throw new RecordFormatError(RECORD, 'phone', 'a text or a whole number');
 }
 
 function operatorText(json: JsonObject): string {
@@ -132,8 +133,7 @@ function operatorText(json: JsonObject): string {
 function optionalInt(json: JsonObject, key: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new RecordFormatError(RECORD, key, 'an integer or null');
+  if (!isSafeInt(v)) throw new RecordFormatError(RECORD, key, 'an integer or null');
   return v;
 }
 
@@ -173,7 +173,7 @@ export class ActivationDto implements ActivationDtoFields {
       country: requiredInt(RECORD, json, 'country'),
       countryPhoneCode: requiredInt(RECORD, json, 'countryPhoneCode'),
       operator: operatorText(json),
-      price: requiredNumber(RECORD, json, 'price'),
+      price: requiredPrice(RECORD, json, 'price'),
       ...sms,
       verificationType: optionalText(RECORD, json, 'verificationType'),
       subtype: optionalInt(json, 'subtype'),

@@ -76,7 +76,7 @@ export class ApiDomainConfigDTO {
     options: OriginRuleOptions = {},
   ): ApiDomainConfigDTO {
     const version = json.version;
-    if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) {
+    if (!Number.isSafeInteger(version) || (version as number) < 0) {
       throw new FormatException('Invalid API domain version');
     }
     const origin = (key: string, builtIn?: string): string => {
@@ -89,7 +89,7 @@ export class ApiDomainConfigDTO {
       origin('domain'),
       origin('cdnDomain', fallback.cdnDomain),
       origin('mobileCdnDomain', fallback.mobileCdnDomain),
-      version,
+      version as number,
     );
   }
 

@@ -1,3 +1,4 @@
+import { jsonTextOf } from './json_read';
 import { isJsonObject } from './lenient_readers';
 import { CatalogueFormatError, requireText } from './service_model';
 
@@ -36,12 +37,15 @@ export class CountryModel implements CountryModelFields {
       cn: requireText(json, 'cn'),
       id,
       // A missing calling code stays none rather than becoming the text "null".
-      phoneCode:
-        phoneCode === undefined || phoneCode === null
-          ? null
-          : typeof phoneCode === 'object'
-            ? JSON.stringify(phoneCode)
-            : String(phoneCode),
+      phoneCode: phoneCodeText(phoneCode),
     });
   }
+}
+
+function phoneCodeText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object') return String(value);
+  const text = jsonTextOf(value);
+  if (text === null) throw new CatalogueFormatError('"phoneCode" has no text form');
+  return text;
 }

@@ -1,5 +1,6 @@
 import { FeatureToggleConfig } from '../../../../domain/entities/feature_toggle_config';
 import { isJsonObject, textForm, type JsonObject } from './json_read';
+import { decodeJson } from '../../../../platform/json_text';
 
 /** The remote toggle document: its boolean entries and the "paymentErrors" texts. */
 export class FeatureToggleConfigDTO {
@@ -14,7 +15,7 @@ export class FeatureToggleConfigDTO {
     if (isJsonObject(body)) doc = body;
     else if (typeof body === 'string' && body !== '') {
       try {
-        const decoded: unknown = JSON.parse(body);
+        const decoded: unknown = decodeJson(body);
         if (isJsonObject(decoded)) doc = decoded;
       } catch {
         doc = {};

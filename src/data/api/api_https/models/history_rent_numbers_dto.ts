@@ -1,5 +1,5 @@
 import { requiredDateTime, requiredText } from './activation_dto';
-import { RecordFormatError, requiredInt, requiredNumber, type JsonObject } from './json_read';
+import { RecordFormatError, requiredInt, requiredPrice, type JsonObject } from './json_read';
 
 const RECORD = 'HistoryRentNumbersDTO';
 
@@ -32,7 +32,7 @@ export class HistoryRentNumbersDTO {
       requiredInt(RECORD, json, 'country'),
       requiredInt(RECORD, json, 'phone'),
       more ?? '',
-      requiredNumber(RECORD, json, 'cost'),
+      requiredPrice(RECORD, json, 'cost'),
       requiredInt(RECORD, json, 'status'),
       requiredInt(RECORD, json, 'phoneCode'),
       requiredInt(RECORD, json, 'currency'),

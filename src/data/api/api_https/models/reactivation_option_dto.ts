@@ -3,9 +3,18 @@ import {
   ReactivationDurationUnit,
   type ReactivationOption,
 } from '../../../../domain/entities/reactivation_option';
-import { isJsonObject, type JsonObject } from './json_read';
+import { isJsonObject, isNonNegative, isSafeInt, type JsonObject } from './json_read';
 
 export { ReactivationDurationUnit };
+
+/** A list nested past the stack has no text form of its own. */
+function printable(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '(nested value)';
+  }
+}
 
 /** One way to reactivate a finished number. */
 export class ReactivationOptionDto {
@@ -19,7 +28,7 @@ export class ReactivationOptionDto {
 
   static fromJson(json: JsonObject): ReactivationOptionDto {
     const { price, duration } = json;
-    if (typeof price !== 'number' || !isJsonObject(duration)) {
+    if (!isNonNegative(price) || !isJsonObject(duration)) {
       throw new FormatException('Invalid reactivation option', json);
     }
     const unitText = duration.unit;
@@ -31,12 +40,13 @@ export class ReactivationOptionDto {
           : null;
     if (unit === null)
       throw new FormatException(
-        `Unsupported reactivation duration unit: ${String(unitText)}`,
+        `Unsupported reactivation duration unit: ${printable(unitText)}`,
         duration,
       );
     const raw = duration.value;
     const value = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 0;
-    if (value <= 0) throw new FormatException('Invalid reactivation duration', duration);
+    if (!isSafeInt(value) || value <= 0)
+      throw new FormatException('Invalid reactivation duration', duration);
     return new ReactivationOptionDto(price, value, unit);
   }
 

@@ -1,17 +1,17 @@
 import { CatalogueFormatError } from './service_model';
+import { isNonNegative } from './json_read';
 import {
   isJsonObject,
-  lenientDouble,
+  lenientCount,
   lenientInt,
+  lenientPrice,
   textOf,
   type JsonObject,
 } from './lenient_readers';
 
-function requireNumber(json: JsonObject, key: string): number {
+function requirePrice(json: JsonObject, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || Number.isNaN(value)) {
-    throw new CatalogueFormatError(`"${key}" is not a number`);
-  }
+  if (!isNonNegative(value)) throw new CatalogueFormatError(`"${key}" is not a price`);
   return value;
 }
 
@@ -29,22 +29,22 @@ export class ServerCountryPrice {
   /** Strict: a mistyped member fails the whole country. */
   static fromJson(json: JsonObject): ServerCountryPrice {
     const total = json.total;
-    if (typeof total !== 'number' || !Number.isInteger(total)) {
-      throw new CatalogueFormatError('"total" is not an integer');
+    if (!Number.isSafeInteger(total) || (total as number) < 0) {
+      throw new CatalogueFormatError('"total" is not a count');
     }
     if (!isJsonObject(json.map)) throw new CatalogueFormatError('"map" is not an object');
     const map = new Map<string, number>();
     for (const [price, count] of Object.entries(json.map)) {
-      if (typeof count !== 'number' || Number.isNaN(count)) {
-        throw new CatalogueFormatError('"map" holds a value that is not a number');
+      if (!isNonNegative(count)) {
+        throw new CatalogueFormatError('"map" holds a value that is not a count');
       }
       map.set(price, count);
     }
     return new ServerCountryPrice(
-      requireNumber(json, 'default'),
-      requireNumber(json, 'minAvailable'),
-      requireNumber(json, 'min'),
-      total,
+      requirePrice(json, 'default'),
+      requirePrice(json, 'minAvailable'),
+      requirePrice(json, 'min'),
+      total as number,
       map,
     );
   }
@@ -76,15 +76,15 @@ export class ServerTopCountry {
         textOf(json.name),
       );
     }
-    const defaultPrice = lenientDouble(json.priceDefault) ?? 0;
-    const minAvailable = lenientDouble(json.priceMinAvailable) ?? defaultPrice;
+    const defaultPrice = lenientPrice(json.priceDefault) ?? 0;
+    const minAvailable = lenientPrice(json.priceMinAvailable) ?? defaultPrice;
     return new ServerTopCountry(
       lenientInt(json.id) ?? 0,
       new ServerCountryPrice(
         defaultPrice,
         minAvailable,
         minAvailable,
-        lenientInt(json.count) ?? 0,
+        lenientCount(json.count) ?? 0,
         new Map(),
       ),
       textOf(json.name),

@@ -26,7 +26,7 @@ export class ServerUser {
       optionalText('ServerUser', json, 'email'),
       requiredNumber('ServerUser', json, 'balance'),
       optionalText('ServerUser', json, 'language'),
-      textForm(json.rank),
+      textForm(json.rank, 'ServerUser', 'rank'),
       requiredBool('ServerUser', json, '2fa'),
     );
   }

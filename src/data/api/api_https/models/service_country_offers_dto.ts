@@ -1,7 +1,7 @@
 import {
   isJsonObject,
-  lenientDouble,
-  lenientInt,
+  lenientCount,
+  lenientPrice,
   textOf,
   type JsonObject,
 } from './lenient_readers';
@@ -14,8 +14,8 @@ export function priceCountMap(value: unknown): PriceCountMap | null {
   if (!isJsonObject(value)) return null;
   const map = new Map<number, number>();
   for (const [key, raw] of Object.entries(value)) {
-    const price = lenientDouble(key);
-    const count = lenientInt(raw);
+    const price = lenientPrice(key);
+    const count = lenientCount(raw);
     if (price !== null && count !== null) map.set(price, count);
   }
   return map;
@@ -51,10 +51,10 @@ function rentOffersMap(value: unknown): RentOffersMap {
     }
     const list: RentNumberOfferDto[] = [];
     for (const [hoursKey, offer] of Object.entries(offers)) {
-      const hours = lenientInt(hoursKey);
+      const hours = lenientCount(hoursKey);
       if (hours === null || !isJsonObject(offer)) continue;
-      const price = lenientDouble(offer.price);
-      const count = lenientInt(offer.count);
+      const price = lenientPrice(offer.price);
+      const count = lenientCount(offer.count);
       if (price === null || count === null) continue;
       list.push(new RentNumberOfferDto(hours, price, count));
     }
@@ -77,7 +77,7 @@ export class OperatorFreePriceDto {
     if (!isJsonObject(value)) return OperatorFreePriceDto.empty;
     return new OperatorFreePriceDto(
       priceCountMap(value.offers),
-      lenientDouble(value.startingPrice),
+      lenientPrice(value.startingPrice),
       value,
     );
   }
@@ -113,8 +113,8 @@ export class RentNumberOperatorOfferDto {
     return new RentNumberOperatorOfferDto(
       textOf(json.name),
       textOf(json.localName),
-      lenientInt(json.activationsCount) ?? 0,
-      lenientInt(json.countPhysical) ?? 0,
+      lenientCount(json.activationsCount) ?? 0,
+      lenientCount(json.countPhysical) ?? 0,
       freePriceOffers,
       freePriceOffers !== null && freePriceOffers.size > 0 ? freePriceOffers : freePrice.offers,
       freePrice,
@@ -174,11 +174,11 @@ export class ServiceCountryFreePriceDto {
   static fromJson(value: unknown): ServiceCountryFreePriceDto {
     if (!isJsonObject(value)) return ServiceCountryFreePriceDto.empty;
     return new ServiceCountryFreePriceDto(
-      lenientDouble(value.default),
-      lenientDouble(value.maxAvailable),
-      lenientDouble(value.maxRank),
-      lenientDouble(value.min),
-      lenientDouble(value.avg),
+      lenientPrice(value.default),
+      lenientPrice(value.maxAvailable),
+      lenientPrice(value.maxRank),
+      lenientPrice(value.min),
+      lenientPrice(value.avg),
     );
   }
 }
@@ -205,8 +205,8 @@ export class ServiceCountryOfferDetailsDto {
       key,
       operators,
       json.isFavorite === true,
-      lenientInt(json.activationFinishTime) ?? defaultActivationMinutes,
-      lenientDouble(json.userPrice),
+      lenientCount(json.activationFinishTime) ?? defaultActivationMinutes,
+      lenientPrice(json.userPrice),
       ServiceCountryFreePriceDto.fromJson(json.freePrice),
       json,
     );

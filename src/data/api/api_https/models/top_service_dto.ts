@@ -1,7 +1,7 @@
 import {
   isJsonObject,
-  lenientDouble,
-  lenientInt,
+  lenientCount,
+  lenientPrice,
   textOf,
   type JsonObject,
 } from './lenient_readers';
@@ -26,8 +26,8 @@ export class TopServiceDTO {
     return new TopServiceDTO(
       textOf(json.service),
       textOf(json.name),
-      lenientInt(firstPresent(json, ['count', 'total'])) ?? 0,
-      lenientDouble(firstPresent(json, ['priceMinAvailable', 'priceMinDefault', 'cost'])) ?? 0,
+      lenientCount(firstPresent(json, ['count', 'total'])) ?? 0,
+      lenientPrice(firstPresent(json, ['priceMinAvailable', 'priceMinDefault', 'cost'])) ?? 0,
     );
   }
 
@@ -51,7 +51,7 @@ export function totalCount(body: unknown, page: number, parsedItems: number): nu
   const json = isJsonObject(body) ? body : {};
   const meta = json.meta;
   if (isJsonObject(meta)) {
-    const total = lenientInt(meta.total);
+    const total = lenientCount(meta.total);
     if (total !== null) return total;
   }
   const hasMore = json.hasMore === true || (isJsonObject(meta) && meta.hasMore === true);

@@ -6,7 +6,7 @@ import type { HttpsClient } from '../https_client';
 import { MethodRequest } from '../method_request';
 import { ActivationDto } from '../models/activation_dto';
 import { isJsonObject } from '../models/json_read';
-import { lenientInt } from '../models/lenient_readers';
+import { lenientCount } from '../models/lenient_readers';
 
 export const activationsPath = '/api/v1/activations';
 export const activationsPageSize = 25;
@@ -151,6 +151,6 @@ export function asRecord(row: unknown): Record<string, unknown> {
 }
 
 function totalOf(v: unknown): number | null {
-  if (typeof v === 'number' || typeof v === 'string') return lenientInt(v);
+  if (typeof v === 'number' || typeof v === 'string') return lenientCount(v);
   return null;
 }

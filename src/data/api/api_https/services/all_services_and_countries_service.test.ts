@@ -1,8 +1,8 @@
 import { ServiceGroups } from '../../../../domain/enums/service_groups';
 import { BaseException, ServerException } from '../../../../domain/exceptions/base_exception';
+import { PathSegmentError } from '../rest_api_endpoints';
 import {
   AllServicesAndCountriesService,
-  serviceCountryOffersPath,
   type CatalogueHttpsClient,
 } from './all_services_and_countries_service';
 import { InlineDictionaryParser, WorkerDictionaryParser } from './dictionary_parser';
@@ -124,8 +124,20 @@ describe('AllServicesAndCountriesService', () => {
     expect(offers.serviceOffer?.key).toBe('tg');
   });
 
-  it.each([[1.5], [Number.NaN], [-0.1]])('refuses a country id of %s', (id) => {
-    expect(() => serviceCountryOffersPath(id, 'tg')).toThrow(RangeError);
+  it.each([
+    ['a country id of 1.5', 1.5, 'tg'],
+    ['a country id of NaN', Number.NaN, 'tg'],
+    ['the service code ".."', 5, '..'],
+    ['the service code "."', 5, '.'],
+    ['the service code "%2e%2e"', 5, '%2e%2e'],
+    ['the service code "%252E%252e"', 5, '%252E%252e'],
+    ['an empty service code', 5, ''],
+  ])('refuses %s before any request is built', async (_n, country, code) => {
+    const { s, calls } = service({ data: {} });
+    await expect(s.getServiceCountryOffers(country, code)).rejects.toThrow(PathSegmentError);
+    if (Number.isInteger(country))
+      await expect(s.getTopCountriesByService(1, 20, '', code)).rejects.toThrow(PathSegmentError);
+    expect(calls).toEqual([]);
   });
 
   it('decodes the body of an error answer requested as bytes', async () => {

@@ -2,12 +2,14 @@ import { ServerException } from '../../../../domain/exceptions/base_exception';
 import { ExceptionRepository } from '../../../../domain/exceptions/exception_repository';
 import { log } from '../../../../platform/log';
 import type { HttpsClient } from '../https_client';
+import { RestApiEndpoints } from '../rest_api_endpoints';
 import { AllCountriesAndServices } from '../models/all_countries_and_services';
 import { isJsonObject } from '../models/lenient_readers';
 import { ServerTopCountry } from '../models/server_top_country';
 import { ServiceCountryOffersDto } from '../models/service_country_offers_dto';
 import { dataObjects, TopServiceDTO, topListPageSize, totalCount } from '../models/top_service_dto';
 import type { DictionaryParser } from './dictionary_parser';
+import { decodeJson } from '../../../../platform/json_text';
 
 /** The part of `HttpsClient` the catalogue requests use (all of them GET). */
 export type CatalogueHttpsClient = Pick<HttpsClient, 'sendRequest'>;
@@ -40,14 +42,7 @@ export abstract class BaseAllServicesAndCountries {
 const apiBase = '/api/v1';
 const logName = 'AllServicesAndCountriesService';
 
-export function topCountriesByServicePath(service: string): string {
-  return `${apiBase}/mobile/services/${encodeURIComponent(service)}/countries`;
-}
-
-export function serviceCountryOffersPath(country: number, service: string): string {
-  if (!Number.isSafeInteger(country)) throw new RangeError('Country id is not an integer');
-  return `${topCountriesByServicePath(service)}/${country}/offers/`;
-}
+const paths = RestApiEndpoints.countriesAndService;
 
 export class AllServicesAndCountriesService extends BaseAllServicesAndCountries {
   constructor(
@@ -102,7 +97,7 @@ export class AllServicesAndCountriesService extends BaseAllServicesAndCountries 
     if (search !== '') queryParams.search = search;
     queryParams.page = page;
     queryParams.size = topListPageSize;
-    const { data } = await this.client.sendRequest(topCountriesByServicePath(service), {
+    const { data } = await this.client.sendRequest(paths.topCountriesByService(service), {
       queryParams,
       addUserParams: false,
     });
@@ -122,7 +117,7 @@ export class AllServicesAndCountriesService extends BaseAllServicesAndCountries 
     service: string,
   ): Promise<ServiceCountryOffersDto> {
     try {
-      const { data } = await this.client.sendRequest(serviceCountryOffersPath(country, service));
+      const { data } = await this.client.sendRequest(paths.serviceCountryOffers(country, service));
       return ServiceCountryOffersDto.fromJson(isJsonObject(data) ? data : {}, service);
     } catch (error) {
       log('offers request failed', { name: logName, error });
@@ -146,7 +141,7 @@ function withDecodedErrors(error: unknown): unknown {
   const text = new TextDecoder().decode(error.errors);
   let errors: unknown = text;
   try {
-    errors = JSON.parse(text);
+    errors = decodeJson(text);
   } catch {
     // Not JSON: keep the text.
   }

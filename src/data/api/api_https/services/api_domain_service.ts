@@ -9,6 +9,7 @@ import {
 import { log } from '../../../../platform/log';
 import type { Preferences } from '../../../../platform/preferences/preferences';
 import { ApiDomainConfigDTO, type OriginRuleOptions } from '../models/api_domain_config_dto';
+import { decodeJson } from '../../../../platform/json_text';
 
 export const API_DOMAIN_CONFIG_KEY = 'api_domain_config_v1';
 export const API_DOMAIN_NEXT_ATTEMPT_KEY = 'api_domain_next_attempt_ms';
@@ -171,7 +172,7 @@ export class ApiDomainService {
   }
 
   private decode(source: unknown): ApiDomainConfigDTO {
-    const json: unknown = typeof source === 'string' ? JSON.parse(source) : source;
+    const json: unknown = typeof source === 'string' ? decodeJson(source) : source;
     if (!isObject(json)) throw new FormatException('Expected API domain JSON object');
     return ApiDomainConfigDTO.fromJson(json, this.options.builtIn, this.options);
   }
@@ -181,7 +182,7 @@ export class ApiDomainService {
     let body = answer.data;
     if (typeof body === 'string') {
       try {
-        body = JSON.parse(body);
+        body = decodeJson(body);
       } catch {
         return false;
       }

@@ -1,6 +1,7 @@
 import type { HttpsClient } from '../https_client';
 import { ServerException } from '../../../../domain/exceptions/base_exception';
 import { isJsonObject, type JsonObject } from '../models/json_read';
+import { decodeJson } from '../../../../platform/json_text';
 
 /** What a remote service needs of its client. */
 export type ApiSender = Pick<HttpsClient, 'sendRequest'>;
@@ -23,5 +24,5 @@ export const malformedAnswer = () => new ServerException({ statusCode: 500 });
 
 /** A text body decoded as JSON; an already decoded body is taken as it is. */
 export function decodedBody(data: unknown): unknown {
-  return typeof data === 'string' ? JSON.parse(data) : data;
+  return typeof data === 'string' ? decodeJson(data) : data;
 }

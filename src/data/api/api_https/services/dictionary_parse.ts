@@ -1,5 +1,6 @@
 import { parseDictionaries, type DictionariesData } from '../models/all_countries_and_services';
 import { isJsonObject } from '../models/lenient_readers';
+import { decodeJson } from '../../../../platform/json_text';
 
 export type DictionaryAnswer = string | ArrayBuffer | Uint8Array;
 
@@ -18,7 +19,7 @@ export function parseDictionaryAnswer(answer: DictionaryAnswer): DictionaryParse
   const text = decode(answer);
   let body: unknown;
   try {
-    body = JSON.parse(text);
+    body = decodeJson(text);
   } catch {
     return { kind: 'noData', body: text };
   }

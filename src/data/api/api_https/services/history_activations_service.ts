@@ -4,7 +4,7 @@ import type { HttpsClient } from '../https_client';
 import { MethodRequest } from '../method_request';
 import { HistoryRentNumbersDTO } from '../models/history_rent_numbers_dto';
 import { isJsonObject } from '../models/json_read';
-import { lenientInt } from '../models/lenient_readers';
+import { lenientCount } from '../models/lenient_readers';
 import { activationsPageSize, asRecord } from './activations_service';
 
 export const historyPath = '/api/v1/activations/history';
@@ -60,7 +60,7 @@ export class HistoryActivationsService extends BaseHistoryActivations {
       const meta = isJsonObject(body) && isJsonObject(body.meta) ? body.meta : null;
       const total =
         meta && (typeof meta.total === 'number' || typeof meta.total === 'string')
-          ? lenientInt(meta.total)
+          ? lenientCount(meta.total)
           : null;
       return { historyRentNumbers, totalCount: total ?? 0 };
     } catch (error) {

@@ -3,6 +3,7 @@ import type { BlockingFunction } from '../../../../domain/helpers/blocking_funct
 import { AppUpdate } from '../models/app_update';
 import { IpInfoDTO } from '../models/ip_info_dto';
 import { isJsonObject } from '../models/json_read';
+import { RestApiEndpoints } from '../rest_api_endpoints';
 import { decodedBody, type ApiSender } from './api_sender';
 
 export abstract class InitSystemDataAbstract {
@@ -37,12 +38,9 @@ export class InitSystemDataService extends InitSystemDataAbstract {
   }
 
   async getAppUpdate(os: string): Promise<AppUpdate> {
-    const answer = await this.client.sendRequest(
-      `/api/v1/mobile/version/${encodeURIComponent(os)}`,
-      {
-        addUserParams: false,
-      },
-    );
+    const answer = await this.client.sendRequest(RestApiEndpoints.settings.getAppUpdate(os), {
+      addUserParams: false,
+    });
     const body = answer.data;
     if (!isJsonObject(body) || Object.keys(body).length === 0 || !isJsonObject(body.data))
       throw ExceptionRepository.instance.getExceptionByName(body);

@@ -32,7 +32,9 @@ export class AppLocaleInfoDto {
     if (
       typeof language_code !== 'string' ||
       typeof latitude !== 'number' ||
+      !Number.isFinite(latitude) ||
       typeof longitude !== 'number' ||
+      !Number.isFinite(longitude) ||
       typeof geo_source !== 'string' ||
       typeof updated_at !== 'string' ||
       typeof is_configured !== 'boolean'

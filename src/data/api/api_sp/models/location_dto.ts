@@ -14,7 +14,7 @@ export class LocationDTO {
       throw new FormatException('Invalid location JSON');
     }
     const j = json as Record<string, unknown>;
-    if (typeof j.lat !== 'number' || typeof j.lon !== 'number') {
+    if (!Number.isFinite(j.lat) || !Number.isFinite(j.lon)) {
       throw new FormatException('Invalid location JSON');
     }
     const optionalText = (v: unknown) => {
@@ -23,8 +23,8 @@ export class LocationDTO {
       return v;
     };
     return new LocationDTO(
-      j.lat,
-      j.lon,
+      j.lat as number,
+      j.lon as number,
       optionalText(j.sync_data_time),
       optionalText(j.geo_source),
     );
