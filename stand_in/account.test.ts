@@ -201,7 +201,8 @@ describe('account against the stand-in', () => {
         password: 'Demo-pass-2026',
       }),
     ).toBeInstanceOf(SuccessDeleteAccountResults);
-    await expect(users.getFullUserInfo()).rejects.toMatchObject({ statusCode: 500 });
+    // The closed account's session is refused, and that refusal is kept as a 401.
+    await expect(users.getFullUserInfo()).rejects.toMatchObject({ statusCode: 401 });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import {
   SignUpUseCase,
 } from '../domain/use_cases/account_use_cases';
 import { TrackAnalyticsEventUseCase } from '../domain/use_cases/analytics_use_cases';
-import { createConnectivity, type Connectivity } from '../platform/connectivity';
+import { createConnectivity } from '../platform/connectivity';
 import { token, type Container, type Token } from '../platform/container';
 import type { SnackBarRequest } from '../presentation/route_screen/no_auth_flow/auth_flow_ports';
 import { CodeScreenBloc } from '../presentation/route_screen/no_auth_flow/code_screen/code_screen_bloc';
@@ -17,8 +17,9 @@ import {
   TypeSnackBar,
 } from '../presentation/ui_managers/ui_manager_mixin';
 import { identifierForApp } from './register_sign_in_road_di';
+import { connectivityToken } from './tokens';
 
-export const connectivityToken = token<Connectivity>('Connectivity');
+export { connectivityToken };
 /** Raises a snack bar of the signed-out forms; tests register a recorder. */
 export const authSnackBarToken = token<SnackBarRequest>('AuthSnackBar');
 

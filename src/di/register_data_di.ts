@@ -64,14 +64,14 @@ export async function bootstrapRegisterDataDI(
   di.registerLazySingleton(NetworkEventBus, () => new NetworkEventBus());
   // Domain recovery, then the session step; the locale use case is registered later
   // and first needed here, after the container is filled.
-  di.registerLazySingleton(apiHttpEngineToken, (c) => {
-    c.resolve(NetworkEventBus);
-    return createMainApiStack(
+  di.registerLazySingleton(apiHttpEngineToken, (c) =>
+    createMainApiStack(
       c.resolve(ApiDomainService),
       c.resolve(BaseTokenStorageService),
       c.resolve(GetCurrentLocaleUseCase),
-    );
-  });
+      c.resolve(NetworkEventBus),
+    ),
+  );
   di.registerLazySingleton(httpsClientToken, (c) =>
     HttpsClient.createClient(c.resolve(apiHttpEngineToken)),
   );

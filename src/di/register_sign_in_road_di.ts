@@ -11,7 +11,7 @@ import type { CaptchaChallengeFactory } from '../platform/captcha';
 import { token, type Container, type Token } from '../platform/container';
 import { createDeviceIdChannel, DeviceIdChannel } from '../platform/device_channel';
 import { Preferences } from '../platform/preferences/preferences';
-import { preferencesToken } from './tokens';
+import { connectivityToken, preferencesToken } from './tokens';
 import { log } from '../platform/log';
 import { createUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
@@ -95,6 +95,9 @@ export function registerSignInRoadDI(di: Container): void {
             if (c.isRegistered(sessionErrorNoticeToken)) c.resolve(sessionErrorNoticeToken)();
             else log('Session error', { name: 'AuthMainBloc' });
           },
+          connectivity: c.isRegistered(connectivityToken)
+            ? c.resolve(connectivityToken)
+            : undefined,
         }),
     ),
   );

@@ -3,6 +3,7 @@ import type {
   SignInArguments,
 } from '../domain/base_repositories/account_repositories';
 import type { DeleteAccountResults, LoginResult } from '../domain/entities/account_results';
+import type { UserInfo, UserLoad } from '../domain/entities/user_info';
 import { Cubit } from '../platform/state';
 import {
   LoadingUser,
@@ -10,6 +11,10 @@ import {
   type AuthMainState,
 } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import type { CloudflareCaptchaController } from '../presentation/base_components/cloudflare_captcha';
+
+/** A user load as the repository answers it: the user, or none when the session is refused. */
+export const userLoadOf = (user: UserInfo | null): UserLoad =>
+  user ? { kind: 'loaded', user } : { kind: 'refused' };
 
 /** A promise the test settles by hand. */
 export interface Deferred<T> {

@@ -1,3 +1,4 @@
+import { userLoadOf } from '../../test_support/auth_fakes';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import {
@@ -77,7 +78,8 @@ function mount(path: string, extra: unknown, answers: Answers) {
     authUser: {
       watchAuthStatus: () => new BroadcastStream(),
       recoveryUserInfo: async () => null,
-      getUserInfo: answers.user ?? (async () => new UserInfo(1, 'me@example.org', 5, '0')),
+      getUserInfo: async () =>
+        userLoadOf(await (answers.user?.() ?? new UserInfo(1, 'me@example.org', 5, '0'))),
       setToServerLocation: async () => {},
       removeUser: async () => {},
     },

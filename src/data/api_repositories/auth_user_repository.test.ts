@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthStatus } from '../../domain/entities/user_info';
+import { InternetException } from '../../domain/exceptions/app_exceptions';
+import { ServerException } from '../../domain/exceptions/base_exception';
 import { memoryPreferences } from '../../platform/preferences/memory_preferences';
 import { MemoryTokenStorage } from '../../platform/secure_storage/secure_storage';
 import { ServerUser } from '../api/api_https/models/server_user';
@@ -34,7 +36,10 @@ describe('AuthUserRepository', () => {
   it('loads, saves and converts the user', async () => {
     const { sender, repo, preferences } = await setup();
     sender.answer(ok(userJson));
-    expect(await repo.getUserInfo()).toEqual({ id: 5, email: 'a@b.test', balance: 10, rank: '3' });
+    expect(await repo.getUserInfo()).toEqual({
+      kind: 'loaded',
+      user: { id: 5, email: 'a@b.test', balance: 10, rank: '3' },
+    });
     expect(JSON.parse(preferences.getString('user')!)).toEqual(userJson);
     expect(await repo.recoveryUserInfo()).toEqual({
       id: 5,
@@ -51,7 +56,7 @@ describe('AuthUserRepository', () => {
     const load = repo.getUserInfo();
     await repo.removeUser();
     answer.resolve(ok(userJson));
-    expect(await load).toBeNull();
+    expect(await load).toEqual({ kind: 'stale' });
     expect(preferences.getString('user')).toBe('');
     expect(await tokens.getToken()).toBe('');
   });
@@ -67,7 +72,7 @@ describe('AuthUserRepository', () => {
     const removal = repo.removeUser();
     save.resolve(true);
     await removal;
-    expect(await load).toBeNull();
+    expect(await load).toEqual({ kind: 'stale' });
     expect(preferences.getString('user')).toBe('');
   });
 
@@ -80,26 +85,34 @@ describe('AuthUserRepository', () => {
     const load = repo.getUserInfo();
     bus.add(NetworkEventType.unauthorized);
     answer.resolve(ok(userJson));
-    expect(await load).toBeNull();
+    expect(await load).toEqual({ kind: 'stale' });
     expect(statuses).toEqual([AuthStatus.unauthenticated]);
     expect(preferences.getString('user')).toBeNull();
     expect(await tokens.getToken()).toBe('T');
   });
 
+  // Only the server's refusal is a verdict on the session.
   it.each([
-    ['a server failure', new Error('boom')],
-    ['a malformed user', ok({ ...userJson, id: 'x' })],
-  ])('%s gives none', async (_n, answer) => {
-    const { sender, repo } = await setup();
+    ['a 401 (or a dead-session answer)', new ServerException({ statusCode: 401 }), 'refused'],
+    ['no answer', new InternetException(), 'unavailable'],
+    ['a 503', new ServerException({ statusCode: 503 }), 'unavailable'],
+    ['a 403', new ServerException({ statusCode: 403 }), 'unavailable'],
+    ['a failure of the client', new Error('boom'), 'unavailable'],
+    ['a malformed user', ok({ ...userJson, id: 'x' }), 'unavailable'],
+  ])('%s gives %s and keeps the stored session', async (_n, answer, kind) => {
+    const { sender, repo, preferences, tokens } = await setup();
+    await preferences.setString('user', JSON.stringify(userJson));
     sender.answer(answer);
-    expect(await repo.getUserInfo()).toBeNull();
+    expect(await repo.getUserInfo()).toEqual({ kind });
+    expect(JSON.parse(preferences.getString('user')!)).toEqual(userJson);
+    expect(await tokens.getToken()).toBe('T');
   });
 
   it('two loads of one generation both save; the later wins', async () => {
     const { sender, repo, preferences } = await setup();
     sender.answer(ok(userJson), ok({ ...userJson, balance: 20 }));
     const [a, b] = await Promise.all([repo.getUserInfo(), repo.getUserInfo()]);
-    expect([a?.balance, b?.balance]).toEqual([10, 20]);
+    expect([a, b].map((r) => r.kind === 'loaded' && r.user.balance)).toEqual([10, 20]);
     expect(JSON.parse(preferences.getString('user')!).balance).toBe(20);
   });
 });

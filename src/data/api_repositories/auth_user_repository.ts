@@ -1,6 +1,7 @@
 import { BaseAuthUserRepository } from '../../domain/base_repositories/account_repositories';
 import type { LocationInfo } from '../../domain/entities/app_locale_info';
-import { AuthStatus, UserInfo } from '../../domain/entities/user_info';
+import { AuthStatus, UserInfo, type UserLoad } from '../../domain/entities/user_info';
+import { ServerException } from '../../domain/exceptions/base_exception';
 import { BroadcastStream, type ReadableStream } from '../../platform/channels';
 import type { ServerUser } from '../api/api_https/models/server_user';
 import type { BaseUserInfoService } from '../api/api_https/services/user_info_service';
@@ -43,11 +44,12 @@ export class AuthUserRepository extends BaseAuthUserRepository {
     return user ? toUserInfo(user) : null;
   }
 
-  async getUserInfo(): Promise<UserInfo | null> {
+  async getUserInfo(): Promise<UserLoad> {
     const generation = this._generation;
+    const stale = () => this._generation !== generation;
     try {
       const user = await this.userInfoService.getFullUserInfo();
-      if (this._generation !== generation) return null;
+      if (stale()) return { kind: 'stale' };
       const save = this.spUser.saveUser(user);
       this._pendingSave = save;
       try {
@@ -55,10 +57,13 @@ export class AuthUserRepository extends BaseAuthUserRepository {
       } finally {
         if (this._pendingSave === save) this._pendingSave = null;
       }
-      if (this._generation !== generation) return null;
-      return toUserInfo(user);
-    } catch {
-      return null;
+      if (stale()) return { kind: 'stale' };
+      return { kind: 'loaded', user: toUserInfo(user) };
+    } catch (error) {
+      if (stale()) return { kind: 'stale' };
+      return error instanceof ServerException && error.statusCode === 401
+        ? { kind: 'refused' }
+        : { kind: 'unavailable' };
     }
   }
 

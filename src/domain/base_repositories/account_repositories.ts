@@ -5,13 +5,13 @@ import type {
   RegistrationResult,
 } from '../entities/account_results';
 import type { LocationInfo } from '../entities/app_locale_info';
-import type { AuthStatus, UserInfo } from '../entities/user_info';
+import type { AuthStatus, UserInfo, UserLoad } from '../entities/user_info';
 import type { ReadableStream } from '../../platform/channels';
 
 export abstract class BaseAuthUserRepository {
   abstract get statusStream(): ReadableStream<AuthStatus>;
   abstract recoveryUserInfo(): Promise<UserInfo | null>;
-  abstract getUserInfo(): Promise<UserInfo | null>;
+  abstract getUserInfo(): Promise<UserLoad>;
   abstract removeUser(): Promise<void>;
   abstract setLocation(location: LocationInfo): Promise<void>;
 }

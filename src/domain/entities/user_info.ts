@@ -13,3 +13,13 @@ export enum AuthStatus {
   authenticated = 'authenticated',
   unauthenticated = 'unauthenticated',
 }
+
+/** What a load of the user from the server says about the session. */
+export type UserLoad =
+  | { readonly kind: 'loaded'; readonly user: UserInfo }
+  /** The server refused the session (a 401 or a dead-session answer). */
+  | { readonly kind: 'refused' }
+  /** No verdict on the session: no answer, a time-out, a server fault, an unreadable answer. */
+  | { readonly kind: 'unavailable' }
+  /** A sign-out overtook the load. */
+  | { readonly kind: 'stale' };

@@ -21,7 +21,7 @@ import {
   type RegistrationResult,
 } from '../entities/account_results';
 import type { LocationInfo } from '../entities/app_locale_info';
-import type { AuthStatus, UserInfo } from '../entities/user_info';
+import type { AuthStatus, UserInfo, UserLoad } from '../entities/user_info';
 import type { GetCurrentLocaleUseCase } from './locale_use_cases';
 
 export class AuthUserUseCase {
@@ -39,7 +39,7 @@ export class AuthUserUseCase {
     return this.repository.recoveryUserInfo();
   }
 
-  getUserInfo(): Promise<UserInfo | null> {
+  getUserInfo(): Promise<UserLoad> {
     return this.repository.getUserInfo();
   }
 

@@ -2,6 +2,7 @@ import type { BuildSettings } from '../../../app/build_settings';
 import type { Preferences } from '../../../platform/preferences/preferences';
 import type { HttpStack, Transport } from '../../../platform/http/http_stack';
 import type { BaseTokenStorageService } from '../api_sp/token_storage_service';
+import type { NetworkEventBus } from '../../api_managers/network_event_bus';
 import { createApiDio, createDomainConfigStack } from './create_api_dio';
 import { HttpsClient } from './https_client';
 import { DefaultInterceptor, type LanguageCodeSource } from './interceptors/default_interceptor';
@@ -42,10 +43,11 @@ export function createMainApiStack(
   domains: ApiDomainService,
   tokens: BaseTokenStorageService,
   locale: LanguageCodeSource,
+  bus: NetworkEventBus | null = null,
   transport?: Transport,
 ): HttpStack {
   const stack = createApiDio(domains, transport);
-  stack.interceptors.push(new DefaultInterceptor(tokens, locale));
+  stack.interceptors.push(new DefaultInterceptor(tokens, locale, undefined, bus));
   return stack;
 }
 

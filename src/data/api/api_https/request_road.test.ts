@@ -105,6 +105,53 @@ describe('session step', () => {
     await expect(road.tokens.getToken()).resolves.toBe('tok-1');
   });
 
+  // The report on the bus runs the whole sign-out at once; only the live session's refusal counts.
+  it.each([
+    ['a 401 to the stored token', 'tok-1', '/api/v1/activations', jsonAnswer(401, {}), 1],
+    [
+      'a dead-session text to the stored token',
+      'tok-1',
+      '/api/v1/me',
+      textAnswer(200, 'BAD_SESSION'),
+      1,
+    ],
+    ['a sign-in refused while signed out', '', '/api/v1/mobile/login', jsonAnswer(401, {}), 0],
+    [
+      'an outside document answering 401',
+      'tok-1',
+      'https://toggles.test/t.json',
+      jsonAnswer(401, {}),
+      0,
+    ],
+  ])('%s reports the session refused %i time(s)', async (_n, token, path, answer, reports) => {
+    const road = await requestRoad({
+      deadHosts: [],
+      stored: { user: '{"id":1}' },
+      api: () => answer,
+    });
+    if (token) await road.tokens.saveToken(token);
+    const failure = await road.client.sendRequest(path).catch((e: unknown) => e);
+    expect((failure as ServerException).statusCode).toBe(401);
+    expect(road.reports).toHaveLength(reports);
+    // Another host's refusal leaves the stored user alone.
+    if (path.startsWith('https:')) expect(road.preferences.getString('user')).toBe('{"id":1}');
+  });
+
+  it('a refusal of a token that a new sign-in replaced meanwhile reports nothing', async () => {
+    let renewed: Promise<unknown> = Promise.resolve();
+    const road = await requestRoad({
+      deadHosts: [],
+      api: () => {
+        renewed = road.tokens.saveToken('tok-2');
+        return jsonAnswer(401, {});
+      },
+    });
+    await road.tokens.saveToken('tok-1');
+    await road.client.sendRequest('/api/v1/activations').catch(() => {});
+    await renewed;
+    expect(road.reports).toEqual([]);
+  });
+
   it('replaces the cause of a 401 by the failed renewal', async () => {
     const road = await requestRoad({ deadHosts: [], api: () => jsonAnswer(401, {}) });
     const failure = await road.stack.get('/api/v1/me').catch((e: unknown) => e);

@@ -10,6 +10,7 @@ import {
   type ResponseStep,
 } from '../../../../platform/http/http_stack';
 import { log } from '../../../../platform/log';
+import { NetworkEventType, type NetworkEventBus } from '../../../api_managers/network_event_bus';
 import { UserInfoService } from '../../../platform_services/user_info_service';
 import type { BaseTokenStorageService } from '../../api_sp/token_storage_service';
 import { ADD_USER_OPTIONS_HEADER, API_DOMAIN_REQUEST } from './domain_recovery_interceptor';
@@ -71,6 +72,8 @@ export class DefaultInterceptor implements Interceptor {
     private readonly tokens: BaseTokenStorageService,
     private readonly locale: LanguageCodeSource,
     private readonly session: () => UserInfoService = () => UserInfoService.instance,
+    /** Told when the signed-in session is refused, so the whole sign-out runs at once. */
+    private readonly bus: NetworkEventBus | null = null,
   ) {}
 
   onRequest(options: RequestOptions): Promise<RequestStep> {
@@ -82,7 +85,7 @@ export class DefaultInterceptor implements Interceptor {
   }
 
   onError(error: HttpError): Promise<ErrorStep> {
-    return this.errors.run(() => Promise.resolve(this.handleUnauthorised(error)));
+    return this.errors.run(() => this.handleUnauthorised(error));
   }
 
   private async attachSession(options: RequestOptions): Promise<RequestStep> {
@@ -113,8 +116,10 @@ export class DefaultInterceptor implements Interceptor {
     };
   }
 
-  private handleUnauthorised(error: HttpError): ErrorStep {
+  private async handleUnauthorised(error: HttpError): Promise<ErrorStep> {
     if (error.response?.statusCode !== 401) return { type: 'next', error };
+    // Another host's 401 says nothing about our session.
+    if (error.requestOptions.extra[API_DOMAIN_REQUEST] !== true) return { type: 'next', error };
     // There is no source of a new token: the renewal always fails and the user is
     // signed out on the device.
     const renewal = new AccessTokenUpdateException(
@@ -129,6 +134,19 @@ export class DefaultInterceptor implements Interceptor {
       .catch((e: unknown) =>
         log('Local sign-out failed', { name: 'DefaultInterceptor', error: e }),
       );
+    if (await this.refusedCurrentSession(error)) this.bus?.add(NetworkEventType.unauthorized);
     return { type: 'reject', error: error.copyWith({ error: renewal }) };
+  }
+
+  /**
+   * Only a request that carried the token still stored speaks for the session: a form
+   * sent while signed out carries none (its 401 means wrong credentials), and a request
+   * of an earlier session must not end the one that replaced it.
+   */
+  private async refusedCurrentSession(error: HttpError): Promise<boolean> {
+    const sent = headerValue(error.requestOptions.headers, 'Authorization');
+    if (!sent) return false;
+    const token = await this.tokens.getToken().catch(() => '');
+    return token !== '' && sent === `Bearer ${token}`;
   }
 }

@@ -399,7 +399,8 @@ const outcomes: [
     ok({ ...user, id: 'x' }),
     { status: 500 },
   ],
-  ['user 401', (s) => new UserInfoService(s).getFullUserInfo(), fail(401), { status: 500 }],
+  ['user 401', (s) => new UserInfoService(s).getFullUserInfo(), fail(401), { status: 401 }],
+  ['user 503', (s) => new UserInfoService(s).getFullUserInfo(), fail(503), { status: 500 }],
   [
     'closing empty text',
     (s) => new UserInfoService(s).deleteAccount({ captcha: '', email: '', password: '' }),

@@ -1,3 +1,4 @@
+import { ServerException } from '../../../../domain/exceptions/base_exception';
 import { log } from '../../../../platform/log';
 import { MethodRequest } from '../method_request';
 import { isJsonObject } from '../models/json_read';
@@ -35,7 +36,9 @@ export class UserInfoService extends BaseUserInfoService {
       const answer = await this.client.sendRequest('/api/v1/me', { addUserParams: false });
       if (!isJsonObject(answer.data)) throw malformedAnswer();
       return ServerUser.fromJson(answer.data);
-    } catch {
+    } catch (error) {
+      // A refused session stays a 401: it is the only failure that ends the session.
+      if (error instanceof ServerException && error.statusCode === 401) throw error;
       throw malformedAnswer();
     }
   }

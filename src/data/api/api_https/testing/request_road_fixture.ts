@@ -11,6 +11,7 @@ import { RecordingDeviceIdChannel } from '../../../../platform/device_channel/de
 import { MemoryTokenStorage } from '../../../../platform/secure_storage/secure_storage';
 import { TokenStorageService } from '../../api_sp/token_storage_service';
 import { UserInfoService } from '../../../platform_services/user_info_service';
+import { NetworkEventBus, NetworkEventType } from '../../../api_managers/network_event_bus';
 import { createApiDio, createDomainConfigStack } from '../create_api_dio';
 import { HttpsClient } from '../https_client';
 import { DefaultInterceptor } from '../interceptors/default_interceptor';
@@ -79,8 +80,13 @@ export async function requestRoad(options: RoadOptions = {}) {
     preferences: () => preferences,
     deviceChannel: () => channel,
   });
+  const bus = new NetworkEventBus();
+  const reports: NetworkEventType[] = [];
+  bus.stream.listen((e) => reports.push(e));
   const stack = createApiDio(domains, transport);
-  stack.interceptors.push(new DefaultInterceptor(tokens, { languageCode: 'en' }, () => session));
+  stack.interceptors.push(
+    new DefaultInterceptor(tokens, { languageCode: 'en' }, () => session, bus),
+  );
   const client = HttpsClient.createClient(stack, { timers: noTimers });
   return {
     client,
@@ -93,6 +99,8 @@ export async function requestRoad(options: RoadOptions = {}) {
     tokens,
     secure,
     session,
+    bus,
+    reports,
     clock,
     dead,
   };

@@ -4,8 +4,9 @@ import {
   GeoSource,
   type LocationInfo,
 } from '../../../../domain/entities/app_locale_info';
-import { AuthStatus, UserInfo } from '../../../../domain/entities/user_info';
+import { AuthStatus, UserInfo, type UserLoad } from '../../../../domain/entities/user_info';
 import { BroadcastStream } from '../../../../platform/channels';
+import { FakeConnectivity } from '../../../../platform/connectivity';
 import {
   AuthMainBloc,
   Authorized,
@@ -19,16 +20,19 @@ import {
 
 const user = (balance = 10) => new UserInfo(7, 'a@b.cd', balance, '2');
 
+/** How the server answers one user load: the user, a kind without one, or a thrown failure. */
+type Answer = UserInfo | Exclude<UserLoad['kind'], 'loaded'> | Error;
+
 /** A controllable server: each `getUserInfo` waits for the test to answer it. */
 function harness(options: { stored?: UserInfo | null; configured?: boolean } = {}) {
   const status = new BroadcastStream<AuthStatus>();
-  const pending: { resolve: (u: UserInfo | null) => void; reject: (e: unknown) => void }[] = [];
+  const pending: { resolve: (u: UserLoad) => void; reject: (e: unknown) => void }[] = [];
   const positions: LocationInfo[] = [];
   const authUser = {
     watchAuthStatus: () => status,
     recoveryUserInfo: vi.fn(async () => options.stored ?? null),
     getUserInfo: vi.fn(
-      () => new Promise<UserInfo | null>((resolve, reject) => pending.push({ resolve, reject })),
+      () => new Promise<UserLoad>((resolve, reject) => pending.push({ resolve, reject })),
     ),
     setToServerLocation: vi.fn(async (l: LocationInfo) => void positions.push(l)),
     removeUser: vi.fn(async () => {}),
@@ -46,13 +50,21 @@ function harness(options: { stored?: UserInfo | null; configured?: boolean } = {
     ),
   };
   const showSessionError = vi.fn();
-  const bloc = new AuthMainBloc({ authUser, analyticsUser, locale, showSessionError });
+  const connectivity = new FakeConnectivity();
+  const bloc = new AuthMainBloc({
+    authUser,
+    analyticsUser,
+    locale,
+    showSessionError,
+    connectivity,
+  });
   const states: AuthMainState[] = [];
   bloc.listen((s) => states.push(s));
-  const answer = async (value: UserInfo | null | Error) => {
+  const answer = async (value: Answer) => {
     const next = pending.shift()!;
     if (value instanceof Error) next.reject(value);
-    else next.resolve(value);
+    else
+      next.resolve(value instanceof UserInfo ? { kind: 'loaded', user: value } : { kind: value });
     await vi.advanceTimersByTimeAsync(0);
   };
   const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -62,6 +74,7 @@ function harness(options: { stored?: UserInfo | null; configured?: boolean } = {
     authUser,
     analyticsUser,
     showSessionError,
+    connectivity,
     status,
     answer,
     flush,
@@ -120,9 +133,10 @@ describe('AuthMainBloc', () => {
     expect(kinds(h.states)).not.toContain('LoadingUser');
   });
 
-  it.each([
-    ['no user', null],
-    ['a lost connection', new Error('offline')],
+  it.each<[string, Answer]>([
+    ['a refused session', 'refused'],
+    ['no answer', 'unavailable'],
+    ['a thrown failure', new Error('offline')],
   ])('a silent refresh ending in %s never signs out', async (_n, failure) => {
     const h = harness({ stored: user() });
     h.bloc.add(RecoveryUserEvent.instance);
@@ -131,26 +145,77 @@ describe('AuthMainBloc', () => {
     await h.answer(failure);
     expect(h.bloc.state).toBeInstanceOf(Authorized);
     expect(h.authUser.removeUser).not.toHaveBeenCalled();
+    expect(h.showSessionError).not.toHaveBeenCalled();
     // The timer keeps running.
     await vi.advanceTimersByTimeAsync(10_000);
     expect(h.authUser.getUserInfo).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['no user', null],
-    ['a lost connection', new Error('offline')],
-  ])('a non-silent reload ending in %s signs out without a snack bar', async (_n, failure) => {
-    const h = harness({ stored: user() });
+  // The main screen's first load after a cold start: only the server's refusal ends the session.
+  it.each<[string, Answer, 'keeps' | 'ends']>([
+    ['a 401 or a dead-session answer', 'refused', 'ends'],
+    ['a sign-out that overtook the load', 'stale', 'ends'],
+    ['no answer, a time-out, a 5xx or an unreadable answer', 'unavailable', 'keeps'],
+    ['a thrown failure', new Error('offline'), 'keeps'],
+  ])('the start-up user load ending in %s %s the session', async (_n, failure, outcome) => {
+    const h = harness({ stored: user(10) });
     h.bloc.add(RecoveryUserEvent.instance);
     await h.flush();
     h.bloc.add(new GetFullUserInfoEvent(false));
     await h.answer(failure);
-    expect(kinds(h.states)).toEqual(['Authorized', 'LoadingUser', 'Unauthorized']);
+    if (outcome === 'ends') {
+      expect(kinds(h.states)).toEqual(['Authorized', 'LoadingUser', 'Unauthorized']);
+      expect(h.authUser.removeUser).toHaveBeenCalledTimes(1);
+      expect(h.analyticsUser.clearUser).toHaveBeenCalled();
+      expect(h.showSessionError).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(h.authUser.getUserInfo).toHaveBeenCalledTimes(1);
+      return;
+    }
+    // The cached user stays on screen, with the session-error snack bar.
+    expect(kinds(h.states)).toEqual(['Authorized', 'LoadingUser', 'Authorized']);
+    expect((h.bloc.state as Authorized).userInfo).toEqual(user(10));
+    expect(h.authUser.removeUser).not.toHaveBeenCalled();
+    expect(h.showSessionError).toHaveBeenCalledTimes(1);
+    // The network's return loads it again at once, and so does the timer.
+    h.connectivity.reconnect();
+    await h.flush();
+    expect(h.authUser.getUserInfo).toHaveBeenCalledTimes(2);
+    await h.answer(user(42));
+    expect((h.bloc.state as Authorized).userInfo.balance).toBe(42);
+    expect(kinds(h.states).slice(3)).toEqual(['Authorized']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(h.authUser.getUserInfo).toHaveBeenCalledTimes(3);
+  });
+
+  it('the first load after a sign-in has no one to keep: no answer signs out', async () => {
+    const h = harness();
+    h.bloc.add(RecoveryUserEvent.instance);
+    await h.flush();
+    h.bloc.add(new GetFullUserInfoEvent(false));
+    await h.answer('unavailable');
+    expect(h.bloc.state).toBeInstanceOf(Unauthorized);
     expect(h.authUser.removeUser).toHaveBeenCalledTimes(1);
-    expect(h.analyticsUser.clearUser).toHaveBeenCalled();
     expect(h.showSessionError).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(30_000);
+  });
+
+  it("loads the user again silently on request and on the network's return, only when signed in", async () => {
+    const h = harness({ stored: user(10) });
+    h.connectivity.reconnect();
+    h.bloc.refreshWhenSignedIn();
+    await h.flush();
+    expect(h.authUser.getUserInfo).not.toHaveBeenCalled();
+    h.bloc.add(RecoveryUserEvent.instance);
+    await h.flush();
+    h.bloc.refreshWhenSignedIn();
+    h.connectivity.reconnect();
+    await h.flush();
+    // One load at a time; the second request finds it running.
     expect(h.authUser.getUserInfo).toHaveBeenCalledTimes(1);
+    await h.answer(user(11));
+    expect(kinds(h.states)).toEqual(['Authorized', 'Authorized']);
+    await h.bloc.close();
+    expect(h.connectivity.listenerCount).toBe(0);
   });
 
   it('runs one load at a time: a second reload and a silent tick are dropped', async () => {
@@ -172,7 +237,7 @@ describe('AuthMainBloc', () => {
     h.bloc.add(new GetFullUserInfoEvent(false));
     h.bloc.add(new RemoveUser(false));
     await h.flush();
-    await h.answer(user(99));
+    await h.answer('stale');
     expect(h.bloc.state).toBeInstanceOf(Unauthorized);
     expect(h.authUser.removeUser).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,8 @@
 import type { AppLocaleInfo } from '../../../../domain/entities/app_locale_info';
 import { LocationInfo } from '../../../../domain/entities/app_locale_info';
-import { AuthStatus, type UserInfo } from '../../../../domain/entities/user_info';
+import { AuthStatus, type UserInfo, type UserLoad } from '../../../../domain/entities/user_info';
 import type { ReadableStream, Unsubscribe } from '../../../../platform/channels';
+import type { Connectivity } from '../../../../platform/connectivity';
 import { systemTimers, type TimerHandle, type TimerSource } from '../../../../platform/clock';
 import { log } from '../../../../platform/log';
 import { Bloc, type Emitter } from '../../../../platform/state';
@@ -10,7 +11,7 @@ import { Bloc, type Emitter } from '../../../../platform/state';
 export interface AuthUserOperations {
   watchAuthStatus(): ReadableStream<AuthStatus>;
   recoveryUserInfo(): Promise<UserInfo | null>;
-  getUserInfo(): Promise<UserInfo | null>;
+  getUserInfo(): Promise<UserLoad>;
   setToServerLocation(location: LocationInfo): Promise<void>;
   removeUser(event?: unknown): Promise<void>;
 }
@@ -59,12 +60,15 @@ export interface AuthMainBlocDeps {
   /** Posts the "Session error" snack bar. */
   showSessionError: () => void;
   timers?: TimerSource;
+  /** When the network comes back, the user is loaded again. */
+  connectivity?: Connectivity;
 }
 
 /**
  * The app-wide session: restores the user at start, reloads it on request and silently
  * every 10 s, and signs out. A generation counter drops every load that a sign-out (or
- * close) overtook; only one load per generation runs at a time.
+ * close) overtook; only one load per generation runs at a time. Only the server's refusal
+ * of the session signs out: a load without a verdict keeps the last known user.
  */
 export class AuthMainBloc extends Bloc<AuthMainEvent, AuthMainState> {
   private _generation = 0;
@@ -73,7 +77,10 @@ export class AuthMainBloc extends Bloc<AuthMainEvent, AuthMainState> {
   private _isRemoving = false;
   private _refreshTimer: TimerHandle | null = null;
   private _lastStatus: AuthStatus | null = null;
+  /** The user of the last `Authorized`, kept while a reload runs. */
+  private _knownUser: UserInfo | null = null;
   private readonly _statusSubscription: Unsubscribe;
+  private readonly _reconnectSubscription: Unsubscribe;
   private readonly timers: TimerSource;
 
   constructor(private readonly deps: AuthMainBlocDeps) {
@@ -91,6 +98,14 @@ export class AuthMainBloc extends Bloc<AuthMainEvent, AuthMainState> {
         this.add(new RemoveUser(true));
       }
     });
+    this._reconnectSubscription =
+      deps.connectivity?.onReconnect(() => this.refreshWhenSignedIn()) ?? (() => {});
+  }
+
+  /** A silent reload, when someone is signed in (the network is back, a pull-to-refresh). */
+  refreshWhenSignedIn(): void {
+    if (this.isClosed || !(this.state instanceof Authorized)) return;
+    this.add(new GetFullUserInfoEvent(true));
   }
 
   /** Whether someone is signed in right now. */
@@ -118,6 +133,7 @@ export class AuthMainBloc extends Bloc<AuthMainEvent, AuthMainState> {
 
   private authorize(user: UserInfo, emit: Emitter<AuthMainState>): void {
     this._lastStatus = AuthStatus.authenticated;
+    this._knownUser = user;
     emit(new Authorized(user));
     if (this._refreshTimer) return;
     this._refreshTimer = this.timers.periodic(refreshPeriodMs, () => {
@@ -152,6 +168,7 @@ export class AuthMainBloc extends Bloc<AuthMainEvent, AuthMainState> {
       if (!this.canApply(g, emit)) return;
       if (!user) {
         this.stopRefresh();
+        this._knownUser = null;
         emit(new Unauthorized());
         return;
       }
@@ -163,6 +180,7 @@ export class AuthMainBloc extends Bloc<AuthMainEvent, AuthMainState> {
       log('User recovery failed', { name: 'AuthMainBloc', error });
       if (this.canApply(g, emit)) {
         this.stopRefresh();
+        this._knownUser = null;
         emit(new Unauthorized());
       }
     } finally {
@@ -188,27 +206,45 @@ export class AuthMainBloc extends Bloc<AuthMainEvent, AuthMainState> {
     emit: Emitter<AuthMainState>,
   ): Promise<boolean> {
     try {
-      const user = await this.deps.authUser.getUserInfo();
+      const load = await this.deps.authUser.getUserInfo();
       if (!this.canApply(g, emit)) return false;
-      // A failed background refresh keeps the user signed in.
-      if (!user) return !silent;
+      if (load.kind !== 'loaded') {
+        // A failed background refresh keeps the user signed in.
+        if (silent) return false;
+        if (load.kind === 'unavailable') return !this.keepKnownUser(emit);
+        return true;
+      }
       if (!silent) {
-        await this.deps.analyticsUser.setUser(user.id);
+        await this.deps.analyticsUser.setUser(load.user.id);
         if (!this.canApply(g, emit)) return false;
       }
-      this.authorize(user, emit);
+      this.authorize(load.user, emit);
       if (!silent) this.reportPosition();
       return false;
     } catch (error) {
       log('User information refresh failed', { name: 'AuthMainBloc', error });
-      return !silent && this.canApply(g, emit);
+      return !silent && this.canApply(g, emit) && !this.keepKnownUser(emit);
     }
+  }
+
+  /**
+   * No verdict on the session (no network, a server fault): the known user stays signed
+   * in with what is cached, and the timer, the network's return or a pull-to-refresh
+   * load it again. False when there is no one to keep (a sign-in's first load).
+   */
+  private keepKnownUser(emit: Emitter<AuthMainState>): boolean {
+    const user = this._knownUser;
+    if (!user) return false;
+    this.authorize(user, emit);
+    this.deps.showSessionError();
+    return true;
   }
 
   private async removeUser(showSessionError: boolean, emit: Emitter<AuthMainState>): Promise<void> {
     this.stopRefresh();
     if (this._isClosed || this.state instanceof Unauthorized) return;
     this._isRemoving = true;
+    this._knownUser = null;
     emit(new Unauthorized());
     try {
       await this.deps.authUser.removeUser(new RemoveUser(showSessionError));
@@ -223,5 +259,6 @@ export class AuthMainBloc extends Bloc<AuthMainEvent, AuthMainState> {
     this._isClosed = true;
     this.stopRefresh();
     this._statusSubscription();
+    this._reconnectSubscription();
   }
 }

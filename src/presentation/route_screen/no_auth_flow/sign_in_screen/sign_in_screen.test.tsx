@@ -1,3 +1,4 @@
+import { userLoadOf } from '../../../../test_support/auth_fakes';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -39,7 +40,7 @@ function mountSignIn(answer: () => Promise<LoginResult>, userLoad: () => Promise
     authUser: {
       watchAuthStatus: () => new BroadcastStream(),
       recoveryUserInfo: async () => null,
-      getUserInfo: userLoad,
+      getUserInfo: async () => userLoadOf(await userLoad()),
       setToServerLocation: async () => {},
       removeUser: async () => {},
     },

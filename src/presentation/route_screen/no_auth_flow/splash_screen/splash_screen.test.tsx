@@ -30,7 +30,7 @@ function start(checks: StartUpChecks, language = 'en') {
     authUser: {
       watchAuthStatus: () => new BroadcastStream(),
       recoveryUserInfo: () => stored,
-      getUserInfo: async () => null,
+      getUserInfo: async () => ({ kind: 'refused' }),
       setToServerLocation: async () => {},
       removeUser: async () => {},
     },
