@@ -210,6 +210,13 @@ describe('the signed-in app, walked by taps', () => {
     expect(await serviceRows(page).first().textContent()).toContain('Telegram');
     await settle(page);
     await app.screenshot('roads-2-services-back');
+
+    // The browser's own back button returns to the same tab as well.
+    await openCountries(page, 'Telegram');
+    await page.goBack();
+    await countries.waitFor({ state: 'detached' });
+    await page.getByTestId('services-page').getByText('Telegram').waitFor();
+    expect(await services.inputValue()).toBe('telegr');
     await app.close();
   });
 

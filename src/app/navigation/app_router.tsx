@@ -203,10 +203,9 @@ function NavigatorBinding({ navigator }: { navigator: AppNavigator }) {
 }
 
 /**
- * The page's entry, claimed under the location it first rendered with. Ionic keeps a
- * popped page's view for the browser's forward button; once its entry has left the
- * stack the page drops its content (closing its holders), and a later visit to the
- * same path claims a fresh entry.
+ * The page's entry, claimed under the location it first rendered with. When Ionic shows
+ * a view again whose entry has left the stack, a visit to the same path claims a fresh
+ * entry, and the page is built anew (new holders).
  */
 function usePageEntry(navigator: AppNavigator, matches: (path: string) => boolean) {
   const location = useLocation();
@@ -242,8 +241,10 @@ function RoutePage({ route, router }: { route: RouteDef; router: AppRouter }) {
     }
   }, [parsed, live, route, router, navigator]);
 
+  // A popped page keeps its content until Ionic removes its view after the back move:
+  // a fresh page element at that moment would be taken for the page coming back.
   let page: ReactElement;
-  if (!parsed.ok || !live) page = <IonPage />;
+  if (!parsed.ok) page = <IonPage />;
   else if (route.screen) page = route.screen(parsed.value, ctx);
   else page = <EmptyPage title={route.name} />;
   return (
