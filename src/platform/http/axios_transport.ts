@@ -6,6 +6,7 @@ import {
   type Transport,
   type TransportRequest,
   type TransportResponse,
+  withGetFieldsInQuery,
 } from './http_stack';
 
 export interface AxiosTransportOptions {
@@ -48,20 +49,6 @@ function lowerHeaders(headers: unknown): Record<string, string> {
   return out;
 }
 
-/** A browser cannot send a body with a GET: the same fields go as query parameters. */
-function getBodyAsQuery(url: string, data: unknown): string {
-  const u = new URL(url);
-  const pairs: [string, string][] =
-    typeof FormData !== 'undefined' && data instanceof FormData
-      ? [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name])
-      : Object.entries(data as Record<string, unknown>).map(([k, v]) => [
-          k,
-          typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v),
-        ]);
-  for (const [k, v] of pairs) u.searchParams.append(k, v);
-  return u.toString();
-}
-
 export class AxiosTransport implements Transport {
   private readonly client: AxiosInstance;
 
@@ -70,18 +57,7 @@ export class AxiosTransport implements Transport {
   }
 
   async send(request: TransportRequest): Promise<TransportResponse> {
-    let url = request.url;
-    let data = request.data;
-    if (
-      this.options.browser &&
-      request.method === 'GET' &&
-      data !== undefined &&
-      data !== null &&
-      typeof data === 'object'
-    ) {
-      url = getBodyAsQuery(url, data);
-      data = undefined;
-    }
+    const { url, data } = this.options.browser ? withGetFieldsInQuery(request) : request;
     try {
       const answer = await this.client.request({
         url,

@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import {
   hostOfUrl,
   SocketFailure,
@@ -6,6 +6,7 @@ import {
   type Transport,
   type TransportRequest,
   type TransportResponse,
+  withGetFieldsInQuery,
 } from './http_stack';
 
 function fromBase64(text: string): Uint8Array {
@@ -20,7 +21,13 @@ function fromBase64(text: string): Uint8Array {
  * a host that does not resolve from a refused or timed-out connection.
  */
 export class CapacitorHttpTransport implements Transport {
-  async send(request: TransportRequest): Promise<TransportResponse> {
+  constructor(
+    private readonly http: { request(options: HttpOptions): Promise<HttpResponse> } = CapacitorHttp,
+  ) {}
+
+  async send(original: TransportRequest): Promise<TransportResponse> {
+    // The native plugin writes a body only for DELETE, PATCH, POST and PUT.
+    const request = withGetFieldsInQuery(original);
     const headers = { ...request.headers };
     let data: unknown = request.data;
     let dataType: 'formData' | undefined;
@@ -37,7 +44,7 @@ export class CapacitorHttpTransport implements Transport {
     }
     const timeout = request.timeoutMs > 0 ? request.timeoutMs : undefined;
     try {
-      const answer = await CapacitorHttp.request({
+      const answer = await this.http.request({
         url: request.url,
         method: request.method,
         headers,
@@ -61,7 +68,7 @@ export class CapacitorHttpTransport implements Transport {
               : JSON.stringify(raw);
       return { status: answer.status, statusText: '', headers: lower, body };
     } catch (error) {
-      throw mapNativeFailure(error, request.url);
+      throw mapNativeFailure(error, original.url);
     }
   }
 }

@@ -143,6 +143,31 @@ export function hostOfUrl(url: string, base?: string): string {
 
 // ---- transport ---------------------------------------------------------------------------
 
+/**
+ * Neither a browser nor the device's native HTTP sends a body with a GET: the fields of
+ * such a body go as query parameters, lists and objects as their JSON text. Other
+ * requests are left as they are.
+ */
+export function withGetFieldsInQuery(request: TransportRequest): TransportRequest {
+  const { method, data } = request;
+  if (method !== 'GET' || data === undefined || data === null || typeof data !== 'object')
+    return request;
+  const pairs: [string, string][] =
+    typeof FormData !== 'undefined' && data instanceof FormData
+      ? [...data.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name])
+      : Object.entries(data as Record<string, unknown>).map(([k, v]) => [
+          k,
+          typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v),
+        ]);
+  const query = new URLSearchParams(pairs).toString();
+  const [head, fragment] = request.url.split(/#(.*)/s);
+  const url =
+    query === ''
+      ? request.url
+      : `${head}${head.includes('?') ? '&' : '?'}${query}${fragment === undefined ? '' : `#${fragment}`}`;
+  return { ...request, url, data: undefined };
+}
+
 export interface TransportRequest {
   method: HttpMethod;
   url: string;

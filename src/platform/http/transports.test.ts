@@ -1,7 +1,8 @@
 import { AxiosError, type AxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AxiosTransport } from './axios_transport';
-import { mapNativeFailure } from './capacitor_http_transport';
+import type { HttpOptions } from '@capacitor/core';
+import { CapacitorHttpTransport, mapNativeFailure } from './capacitor_http_transport';
 import {
   isDnsResolutionFailure,
   SocketFailure,
@@ -92,6 +93,41 @@ describe('AxiosTransport requests', () => {
       headers: { 'content-type': 'application/json' },
       body: '{"a":1}',
     });
+  });
+});
+
+describe('CapacitorHttpTransport requests', () => {
+  const at = 'https://api.host.test/a';
+  it.each([
+    [
+      'GET fields go in the address',
+      'GET',
+      at,
+      { page: 2, statuses: [6] },
+      `${at}?page=2&statuses=%5B6%5D`,
+      undefined,
+    ],
+    [
+      'a GET keeps the query it has',
+      'GET',
+      `${at}?x=1`,
+      { q: 'a b' },
+      `${at}?x=1&q=a+b`,
+      undefined,
+    ],
+    ['a POST keeps its JSON body', 'POST', at, { page: 2 }, at, { page: 2 }],
+    ['a GET without fields is left alone', 'GET', at, undefined, at, undefined],
+  ] as const)('%s', async (_n, method, url, data, sentUrl, body) => {
+    const seen: HttpOptions[] = [];
+    const transport = new CapacitorHttpTransport({
+      request: async (options) => {
+        seen.push(options);
+        return { status: 204, headers: {}, url: options.url, data: '' };
+      },
+    });
+    await transport.send(request({ method, url, data }));
+    expect(seen[0].url).toBe(sentUrl);
+    expect(seen[0].data).toEqual(body);
   });
 });
 

@@ -6,6 +6,8 @@ import {
   jsonAnswer,
   type FakeHandler,
 } from '../../../../platform/http/fake_transport';
+import type { HttpOptions } from '@capacitor/core';
+import { CapacitorHttpTransport } from '../../../../platform/http/capacitor_http_transport';
 import { HttpStack, type TransportRequest } from '../../../../platform/http/http_stack';
 import { activationJson } from '../../../../test_support/activation_fixtures';
 import { HttpsClient, requestBudget } from '../https_client';
@@ -295,6 +297,37 @@ describe('HistoryActivationsService', () => {
     });
     expect(page.totalCount).toBe(31);
     expect(page.historyRentNumbers.map((r) => r.id)).toEqual([1]);
+  });
+
+  it('on the device sends the dates, page and search in the address of the GET', async () => {
+    const native: HttpOptions[] = [];
+    const transport = new CapacitorHttpTransport({
+      request: async (options) => {
+        native.push(options);
+        const headers = { 'Content-Type': 'application/json' };
+        return { status: 200, headers, url: options.url, data: { data: [row] } };
+      },
+    });
+    const client = HttpsClient.createClient(new HttpStack(transport), { timers: systemTimers });
+    const page = await new HistoryActivationsService(client).getHistoryByData(
+      new Date(Date.UTC(2026, 11, 1)),
+      new Date(Date.UTC(2026, 11, 8)),
+      3,
+      '447',
+    );
+    expect(page.historyRentNumbers).toHaveLength(1);
+    const url = new URL(native[0].url, 'https://api.test');
+    expect(native[0].method).toBe('GET');
+    expect(native[0].data).toBeUndefined();
+    expect(url.pathname).toBe('/api/v1/activations/history');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      from: '2026-12-01T00:00:00Z',
+      to: '2026-12-08T00:00:00Z',
+      statuses: '[6]',
+      page: '3',
+      size: '25',
+      search: '447',
+    });
   });
 
   it.each([
