@@ -71,3 +71,14 @@ export interface StoreBilling {
 export function describePurchase(p: StorePurchaseDetails): string {
   return `${p.productID} ${p.status}`;
 }
+
+/** The store could not answer (no billing service, no connection). */
+export class StoreBillingException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'StoreBillingException';
+  }
+}

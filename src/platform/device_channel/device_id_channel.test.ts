@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../preferences/memory_preferences';
-import { PlatformChannelError, WebDeviceIdChannel } from './device_id_channel';
+import {
+  CapacitorDeviceIdChannel,
+  PlatformChannelError,
+  WebDeviceIdChannel,
+} from './device_id_channel';
 
 describe('WebDeviceIdChannel', () => {
   it('makes one identifier and keeps it across instances', async () => {
@@ -34,5 +38,48 @@ describe('WebDeviceIdChannel', () => {
     await expect(
       new WebDeviceIdChannel(preferences, '').consumePurchase('{}', 'x'),
     ).rejects.toBeInstanceOf(PlatformChannelError);
+  });
+});
+
+describe('CapacitorDeviceIdChannel', () => {
+  function channel(answers: {
+    id?: () => Promise<{ value?: string | null }>;
+    consume?: () => Promise<void>;
+  }) {
+    const host = { getDeviceId: vi.fn(answers.id ?? (async () => ({ value: 'install-1' }))) };
+    const billing = { consumePurchase: vi.fn(answers.consume ?? (async () => {})) };
+    return { host, billing, channel: new CapacitorDeviceIdChannel(host, billing) };
+  }
+
+  it.each([
+    [{ value: 'b1f0c2d4-0000-4000-8000-000000000001' }, 'b1f0c2d4-0000-4000-8000-000000000001'],
+    [{ value: null }, ''],
+    [{}, ''],
+  ])('the host answer %j is the id %j', async (answer, id) => {
+    await expect(channel({ id: async () => answer }).channel.getDeviceId()).resolves.toBe(id);
+  });
+
+  it('consumes through the billing plugin by the purchase token', async () => {
+    const { billing, channel: c } = channel({});
+    await c.consumePurchase('{"orderId":"GPA.1","purchaseToken":"tok-1"}', 'tok-1');
+    expect(billing.consumePurchase).toHaveBeenCalledWith({ purchaseToken: 'tok-1' });
+  });
+
+  it.each([
+    ['the host fails', (c: CapacitorDeviceIdChannel) => c.getDeviceId(), 'HOST_DOWN'],
+    [
+      'the store refuses',
+      (c: CapacitorDeviceIdChannel) => c.consumePurchase('{}', 'tok'),
+      'HOST_DOWN',
+    ],
+    ['no token is given', (c: CapacitorDeviceIdChannel) => c.consumePurchase('{}', ''), 'NO_TOKEN'],
+  ])('%s: a platform error', async (_n, call, code) => {
+    const failure = async () =>
+      Promise.reject(Object.assign(new Error('x'), { code: 'HOST_DOWN' }));
+    const error = await call(channel({ id: failure, consume: failure }).channel).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(PlatformChannelError);
+    expect((error as PlatformChannelError).code).toBe(code);
   });
 });

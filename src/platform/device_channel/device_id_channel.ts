@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import type { NativePurchasesPlugin } from '@capgo/native-purchases';
 import type { Preferences } from '../preferences/preferences';
 
 /** Failure reported by the native side of the channel. */
@@ -20,9 +21,9 @@ export abstract class DeviceIdChannel {
   abstract consumePurchase(jsonPurchaseInfo: string, signature: string): Promise<unknown>;
 }
 
-interface DeviceIdPlugin {
+/** Our own host plugin (android/app), registered as "PlatformDeviceId". */
+export interface DeviceIdPlugin {
   getDeviceId(): Promise<{ value?: string | null }>;
-  consumePurchase(options: { jsonPurchaseInfo: string; signature: string }): Promise<unknown>;
 }
 
 function asChannelError(error: unknown): PlatformChannelError {
@@ -32,22 +33,35 @@ function asChannelError(error: unknown): PlatformChannelError {
   return new PlatformChannelError(typeof code === 'string' ? code : 'UNAVAILABLE', message);
 }
 
-/** Device: our own Capacitor plugin; its Kotlin side lives with the Android host. */
+/**
+ * Device: the installation id comes from our host plugin; a purchase is consumed by the
+ * billing plugin that made it, by its token (the "signature" of the channel's call).
+ */
 export class CapacitorDeviceIdChannel extends DeviceIdChannel {
-  private readonly plugin = registerPlugin<DeviceIdPlugin>('PlatformDeviceId');
+  constructor(
+    private readonly host: DeviceIdPlugin = registerPlugin<DeviceIdPlugin>('PlatformDeviceId'),
+    private readonly billing: Pick<
+      NativePurchasesPlugin,
+      'consumePurchase'
+    > = registerPlugin<NativePurchasesPlugin>('NativePurchases'),
+  ) {
+    super();
+  }
 
   async getDeviceId(): Promise<string> {
     try {
-      const { value } = await this.plugin.getDeviceId();
+      const { value } = await this.host.getDeviceId();
       return value ?? '';
     } catch (error) {
       throw asChannelError(error);
     }
   }
 
-  async consumePurchase(jsonPurchaseInfo: string, signature: string): Promise<unknown> {
+  async consumePurchase(_jsonPurchaseInfo: string, signature: string): Promise<unknown> {
+    if (signature === '') throw new PlatformChannelError('NO_TOKEN', 'No purchase token');
     try {
-      return await this.plugin.consumePurchase({ jsonPurchaseInfo, signature });
+      await this.billing.consumePurchase({ purchaseToken: signature });
+      return null;
     } catch (error) {
       throw asChannelError(error);
     }

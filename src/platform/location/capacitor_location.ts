@@ -1,32 +1,42 @@
 import { registerPlugin } from '@capacitor/core';
+import type { GeolocationPlugin, PermissionStatus } from '@capacitor/geolocation';
 import type { CountryLookup } from './country_lookup';
-import type {
-  DeviceLocation,
-  LocationPermission,
-  Placemark,
-  Position,
-  PositionOptions,
+import {
+  DeviceLocationError,
+  type DeviceLocation,
+  type LocationFailureKind,
+  type LocationPermission,
+  type Placemark,
+  type Position,
+  type PositionOptions,
 } from './location';
 
-type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+type PermissionAnswer = Pick<PermissionStatus, 'location'> &
+  Partial<Pick<PermissionStatus, 'coarseLocation'>>;
 
-/** The host's geolocation bridge, registered as "Geolocation"; only our calls are written here. */
-export interface GeolocationPlugin {
-  checkPermissions(): Promise<{ location: PermissionState; coarseLocation?: PermissionState }>;
-  requestPermissions(options?: {
-    permissions: ('location' | 'coarseLocation')[];
-  }): Promise<{ location: PermissionState; coarseLocation?: PermissionState }>;
-  getCurrentPosition(options: {
-    enableHighAccuracy: boolean;
-    timeout: number;
-    maximumAge: number;
-  }): Promise<{ coords: { latitude: number; longitude: number } }>;
+/** The plugin's error codes ("OS-PLUG-GLOC-" and a number) that the port tells apart. */
+const failureKinds: Record<string, LocationFailureKind> = {
+  'OS-PLUG-GLOC-0003': 'permissionDenied',
+  'OS-PLUG-GLOC-0007': 'servicesDisabled',
+  'OS-PLUG-GLOC-0009': 'servicesDisabled',
+  'OS-PLUG-GLOC-0010': 'timeout',
+};
+
+function asLocationError(error: unknown): DeviceLocationError {
+  const code = (error as { code?: unknown } | null)?.code;
+  const kind = (typeof code === 'string' && failureKinds[code]) || 'unavailable';
+  return new DeviceLocationError(kind, error instanceof Error ? error.message : String(error));
 }
 
-function toPermission(
-  s: { location: PermissionState; coarseLocation?: PermissionState },
-  asked: boolean,
-): LocationPermission {
+async function mapped<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw asLocationError(error);
+  }
+}
+
+function toPermission(s: PermissionAnswer, asked: boolean): LocationPermission {
   const best = s.location === 'granted' || s.coarseLocation === 'granted' ? 'granted' : s.location;
   if (best === 'granted') return 'granted';
   if (best === 'denied') return asked ? 'deniedForever' : 'denied';
@@ -41,7 +51,7 @@ export class CapacitorLocation implements DeviceLocation {
   ) {}
 
   async checkPermission(): Promise<LocationPermission> {
-    const s = await this.plugin.checkPermissions();
+    const s = await mapped(() => this.plugin.checkPermissions());
     // Android answers "denied" before the first request as well; treat it as askable.
     const p = toPermission(s, false);
     return p === 'deniedForever' ? 'denied' : p;
@@ -49,18 +59,21 @@ export class CapacitorLocation implements DeviceLocation {
 
   async requestPermission(): Promise<LocationPermission> {
     // A refusal straight after asking means the system no longer shows the prompt.
-    return toPermission(
-      await this.plugin.requestPermissions({ permissions: ['coarseLocation'] }),
-      true,
+    // Approximate is enough for a country.
+    const s = await mapped(() =>
+      this.plugin.requestPermissions({ permissions: ['coarseLocation'] }),
     );
+    return toPermission(s, true);
   }
 
   async getCurrentPosition(options: PositionOptions): Promise<Position> {
-    const p = await this.plugin.getCurrentPosition({
-      enableHighAccuracy: options.highAccuracy,
-      timeout: options.timeoutMs,
-      maximumAge: 0,
-    });
+    const p = await mapped(() =>
+      this.plugin.getCurrentPosition({
+        enableHighAccuracy: options.highAccuracy,
+        timeout: options.timeoutMs,
+        maximumAge: 0,
+      }),
+    );
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   }
 

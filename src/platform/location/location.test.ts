@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { CapacitorLocation, type GeolocationPlugin } from './capacitor_location';
+import { describe, expect, it, vi } from 'vitest';
+import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
+import { CapacitorLocation } from './capacitor_location';
+import { DeviceLocationError } from './location';
 import { BrowserLocation } from './browser_location';
 import { InlineCountryLookup } from './country_lookup';
 
@@ -17,13 +19,13 @@ describe('offline country lookup', () => {
   });
 });
 
-function plugin(over: Partial<GeolocationPlugin>): GeolocationPlugin {
+function plugin(over: Partial<Record<keyof GeolocationPlugin, unknown>>): GeolocationPlugin {
   return {
-    checkPermissions: async () => ({ location: 'prompt' }),
-    requestPermissions: async () => ({ location: 'granted' }),
-    getCurrentPosition: async () => ({ coords: { latitude: 1, longitude: 2 } }),
+    checkPermissions: async () => ({ location: 'prompt', coarseLocation: 'prompt' }),
+    requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+    getCurrentPosition: async () => ({ coords: { latitude: 1, longitude: 2 } }) as Position,
     ...over,
-  };
+  } as GeolocationPlugin;
 }
 
 describe('device location permission', () => {
@@ -44,6 +46,46 @@ describe('device location permission', () => {
   ] as const)('request: %s', async (_n, answer, expected) => {
     const loc = new CapacitorLocation(lookup, plugin({ requestPermissions: async () => answer }));
     expect(await loc.requestPermission()).toBe(expected);
+  });
+
+  it('asks for the approximate location only and reads a position without a cache', async () => {
+    const requestPermissions = vi.fn(async () => ({
+      location: 'denied',
+      coarseLocation: 'granted',
+    }));
+    const getCurrentPosition = vi.fn(async () => ({ coords: { latitude: 5, longitude: 6 } }));
+    const loc = new CapacitorLocation(lookup, plugin({ requestPermissions, getCurrentPosition }));
+    expect(await loc.requestPermission()).toBe('granted');
+    expect(requestPermissions).toHaveBeenCalledWith({ permissions: ['coarseLocation'] });
+    expect(
+      await loc.getCurrentPosition({ highAccuracy: false, timeoutMs: 8000, distanceFilter: 0 }),
+    ).toEqual({ latitude: 5, longitude: 6 });
+    expect(getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: false,
+      timeout: 8000,
+      maximumAge: 0,
+    });
+  });
+
+  it.each([
+    ['OS-PLUG-GLOC-0007', 'servicesDisabled'],
+    ['OS-PLUG-GLOC-0003', 'permissionDenied'],
+    ['OS-PLUG-GLOC-0010', 'timeout'],
+    ['OS-PLUG-GLOC-0002', 'unavailable'],
+  ])('the plugin error %s is a location failure of kind %s', async (code, kind) => {
+    const failing = async () => Promise.reject(Object.assign(new Error('no'), { code }));
+    const loc = new CapacitorLocation(
+      lookup,
+      plugin({ checkPermissions: failing, getCurrentPosition: failing }),
+    );
+    for (const call of [
+      () => loc.checkPermission(),
+      () => loc.getCurrentPosition({ highAccuracy: false, timeoutMs: 1, distanceFilter: 0 }),
+    ]) {
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(DeviceLocationError);
+      expect((error as DeviceLocationError).kind).toBe(kind);
+    }
   });
 
   it('geocodes through the offline lookup', async () => {

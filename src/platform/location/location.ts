@@ -27,3 +27,17 @@ export interface DeviceLocation {
   /** Offline: no network is needed. */
   placemarksFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
+
+export type LocationFailureKind =
+  'servicesDisabled' | 'permissionDenied' | 'timeout' | 'unavailable';
+
+/** The device could not give a position or a permission answer. */
+export class DeviceLocationError extends Error {
+  constructor(
+    readonly kind: LocationFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DeviceLocationError';
+  }
+}

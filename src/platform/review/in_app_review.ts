@@ -1,3 +1,4 @@
+import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import { registerPlugin } from '@capacitor/core';
 
 /** The store's in-app rating prompt. */
@@ -6,11 +7,18 @@ export interface InAppReview {
   requestReview(): Promise<void>;
 }
 
-/** The host's bridge, registered as "InAppReview"; only our calls are written here. */
-export interface InAppReviewPlugin {
-  requestReview(): Promise<void>;
+/** The store could not show its prompt (no Play services, no review flow). */
+export class InAppReviewException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InAppReviewException';
+  }
 }
 
+/**
+ * Device: Play's in-app review flow. Play alone decides whether the prompt shows and
+ * never says whether it did, so the device always offers it.
+ */
 export class CapacitorInAppReview implements InAppReview {
   constructor(
     private readonly plugin: InAppReviewPlugin = registerPlugin<InAppReviewPlugin>('InAppReview'),
@@ -20,8 +28,12 @@ export class CapacitorInAppReview implements InAppReview {
     return true;
   }
 
-  requestReview(): Promise<void> {
-    return this.plugin.requestReview();
+  async requestReview(): Promise<void> {
+    try {
+      await this.plugin.requestReview();
+    } catch (error) {
+      throw new InAppReviewException(error instanceof Error ? error.message : String(error));
+    }
   }
 }
 
