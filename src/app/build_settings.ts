@@ -44,6 +44,11 @@ export interface BuildSettings {
   standIn: boolean;
   /** Address of the stand-in's control prefix, when `standIn` is set. */
   standInOrigin: string;
+  /**
+   * The Android project carries its Firebase configuration (google-services.json), so the
+   * device's analytics has a project to send to; without it analytics stays off.
+   */
+  firebaseAnalytics: boolean;
   /** Version name of the browser build (the device reads its package's own). */
   appVersion: string;
   /** One further origin per role that stored image addresses may still carry. */
@@ -90,6 +95,7 @@ function read(): BuildSettings {
     apkAssetOrigin: env('VITE_APK_ASSET_ORIGIN', 'https://cdn.quorvelsms.com'),
     standIn: env('VITE_STAND_IN', 'false') === 'true',
     standInOrigin: env('VITE_STAND_IN_ORIGIN', ''),
+    firebaseAnalytics: env('VITE_FIREBASE_ANALYTICS', 'false') === 'true',
     appVersion: env('VITE_APP_VERSION', '1.0.0'),
     altSiteOrigin: env('VITE_ALT_SITE_ORIGIN', 'https://quorvelsms.com'),
     altCdnOrigin: env('VITE_ALT_CDN_ORIGIN', 'https://static.quorvelsms.com'),

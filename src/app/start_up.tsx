@@ -52,7 +52,7 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
   themeController.restoreInBackground();
   // 4. Analytics: a failure is logged and start-up goes on.
   try {
-    await (deps.initAnalytics ?? (() => createAnalytics().initialize()))();
+    await (deps.initAnalytics ?? (() => createAnalytics(buildSettings).initialize()))();
   } catch (error) {
     log('Analytics initialisation failed', { name: 'main', error });
   }

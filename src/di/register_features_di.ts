@@ -64,7 +64,7 @@ import {
 import { analyticsPlatformToken, httpsClientToken, preferencesToken } from './tokens';
 
 export function registerAnalyticsDI(di: Container): void {
-  di.registerLazySingleton(analyticsPlatformToken, () => createAnalytics());
+  di.registerLazySingleton(analyticsPlatformToken, () => createAnalytics(buildSettings));
   di.registerLazySingleton(
     BaseAnalyticsService,
     (c) => new FirebaseAnalyticsService(c.resolve(analyticsPlatformToken)),

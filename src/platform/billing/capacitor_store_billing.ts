@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { registerPlugin } from '@capacitor/core';
+import { nativePlugin } from '../native_plugin';
 import type {
   NativePurchasesPlugin,
   Product,
@@ -55,7 +55,7 @@ export class CapacitorStoreBilling implements StoreBilling {
   private packageName: Promise<string> | null = null;
 
   constructor(
-    private readonly plugin: NativePurchasesPlugin = registerPlugin<NativePurchasesPlugin>(
+    private readonly plugin: NativePurchasesPlugin = nativePlugin<NativePurchasesPlugin>(
       'NativePurchases',
     ),
     private readonly appId: () => Promise<string> = async () => (await App.getInfo()).id,

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { nativePlugin } from '../native_plugin';
 import type { NativePurchasesPlugin } from '@capgo/native-purchases';
 import type { Preferences } from '../preferences/preferences';
 
@@ -39,11 +39,11 @@ function asChannelError(error: unknown): PlatformChannelError {
  */
 export class CapacitorDeviceIdChannel extends DeviceIdChannel {
   constructor(
-    private readonly host: DeviceIdPlugin = registerPlugin<DeviceIdPlugin>('PlatformDeviceId'),
+    private readonly host: DeviceIdPlugin = nativePlugin<DeviceIdPlugin>('PlatformDeviceId'),
     private readonly billing: Pick<
       NativePurchasesPlugin,
       'consumePurchase'
-    > = registerPlugin<NativePurchasesPlugin>('NativePurchases'),
+    > = nativePlugin<NativePurchasesPlugin>('NativePurchases'),
   ) {
     super();
   }

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { nativePlugin } from '../native_plugin';
 import type { GeolocationPlugin, PermissionStatus } from '@capacitor/geolocation';
 import type { CountryLookup } from './country_lookup';
 import {
@@ -47,7 +47,7 @@ function toPermission(s: PermissionAnswer, asked: boolean): LocationPermission {
 export class CapacitorLocation implements DeviceLocation {
   constructor(
     private readonly lookup: CountryLookup,
-    private readonly plugin: GeolocationPlugin = registerPlugin<GeolocationPlugin>('Geolocation'),
+    private readonly plugin: GeolocationPlugin = nativePlugin<GeolocationPlugin>('Geolocation'),
   ) {}
 
   async checkPermission(): Promise<LocationPermission> {

@@ -1,5 +1,5 @@
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
-import { registerPlugin } from '@capacitor/core';
+import { nativePlugin } from '../native_plugin';
 
 /** The store's in-app rating prompt. */
 export interface InAppReview {
@@ -21,7 +21,7 @@ export class InAppReviewException extends Error {
  */
 export class CapacitorInAppReview implements InAppReview {
   constructor(
-    private readonly plugin: InAppReviewPlugin = registerPlugin<InAppReviewPlugin>('InAppReview'),
+    private readonly plugin: InAppReviewPlugin = nativePlugin<InAppReviewPlugin>('InAppReview'),
   ) {}
 
   async isAvailable(): Promise<boolean> {

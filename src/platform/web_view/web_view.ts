@@ -12,6 +12,11 @@ export interface WebViewFrameProps {
   loadCount: number;
   title: string;
   className?: string;
+  /**
+   * The user closed a web view that covers the screen with its own title bar (the
+   * device's); the page showing it should leave too.
+   */
+  onClosed?: () => void;
 }
 
 /**

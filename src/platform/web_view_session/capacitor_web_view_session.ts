@@ -1,24 +1,22 @@
-import { registerPlugin } from '@capacitor/core';
+import { nativePlugin } from '../native_plugin';
+import type { InAppBrowserPlugin } from '@capgo/inappbrowser';
 import type { WebViewSession } from './web_view_session';
 
 /**
- * The host's bridge for the separate web views, registered as "QuorvelWebViews". Its
- * data store is not the one of the web view the app runs in.
+ * Device: the in-app browser's cookies (the one cookie store of the app's web views; the
+ * app itself keeps nothing in cookies) and its cache. The in-page frames keep nothing
+ * between loads. The plugin clears no origin storage, so none of the app's own is touched.
  */
-export interface QuorvelWebViewsPlugin {
-  clearCookies(): Promise<void>;
-  clearStorageAndCache(): Promise<void>;
-}
-
 export class CapacitorWebViewSession implements WebViewSession {
   constructor(
-    private readonly plugin: QuorvelWebViewsPlugin = registerPlugin<QuorvelWebViewsPlugin>(
-      'QuorvelWebViews',
-    ),
+    private readonly plugin: Pick<
+      InAppBrowserPlugin,
+      'clearAllCookies' | 'clearCache'
+    > = nativePlugin<InAppBrowserPlugin>('InAppBrowser'),
   ) {}
 
   async clear(): Promise<void> {
-    await this.plugin.clearCookies();
-    await this.plugin.clearStorageAndCache();
+    await this.plugin.clearAllCookies();
+    await this.plugin.clearCache();
   }
 }

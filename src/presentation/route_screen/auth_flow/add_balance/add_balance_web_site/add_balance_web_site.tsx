@@ -5,6 +5,7 @@ import type { WebViewFrame } from '../../../../../platform/web_view';
 import { useHolder, useHolderState, useOptionalHolder } from '../../../../../platform/state';
 import { useS } from '../../../../../resources/localization/s';
 import { AppBarHeader } from '../../../../base_widgets/buttons/app_bar_header';
+import { useKitNavigator } from '../../../../base_widgets/buttons/kit_navigation';
 import { SystemLoader } from '../../../../base_widgets/loaders/system_loader';
 import {
   AddBalanceWebSiteBloc,
@@ -56,6 +57,7 @@ export function AddBalanceWebSite({ ports }: { ports: AddBalanceWebSitePorts }) 
   const state = useHolderState(bloc);
   const theme = useThemeMode();
   const loadCount = useLoadCount(state, theme);
+  const navigator = useKitNavigator();
   const asked = useRef(false);
   useEffect(() => {
     if (asked.current) return;
@@ -81,6 +83,7 @@ export function AddBalanceWebSite({ ports }: { ports: AddBalanceWebSitePorts }) 
               headers: headersFor(state.uri, state.token, ports.apiOrigin()),
             }}
             loadCount={loadCount}
+            onClosed={() => navigator.pop()}
           />
         ) : (
           <div className="web-top-up__loader" data-testid="web-top-up-loader">
