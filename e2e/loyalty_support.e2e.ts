@@ -129,6 +129,31 @@ describe('loyalty programme and support chat', () => {
       .toEqual(['minimised', 'open']);
     await chat.getByTestId('fake-chat-input').waitFor();
 
+    // The attachment button asks for one file of any type, whatever the chat asked for.
+    const choosing = page.waitForEvent('filechooser');
+    await chat.getByTestId('fake-chat-attach').click();
+    const chooser = await choosing;
+    expect(chooser.isMultiple()).toBe(false);
+    expect(await chooser.element().getAttribute('accept')).toBeNull();
+    await chooser.setFiles({
+      name: 'receipt.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n'),
+    });
+    await chat.getByTestId('fake-chat-mine').filter({ hasText: 'receipt.pdf' }).waitFor();
+    await expect
+      .poll(async () => (await chatEvents(app)).filter((e) => e.event.kind === 'file'))
+      .toEqual([{ widget: 'priority', event: { kind: 'file', names: ['receipt.pdf'] } }]);
+
+    // Another link opens inside the chat's page; the header's back arrow returns to the chat.
+    await chat.getByTestId('fake-chat-help').last().click();
+    await chat.getByRole('heading', { name: 'Help centre' }).waitFor();
+    expect(page.url()).toContain('/userSupportScreen');
+    await app.screenshot('support-3-help-light');
+    await shown(page).getByTestId('back-button').click();
+    await chat.getByTestId('fake-chat-input').waitFor();
+    await waitForPath(page, '/userSupportScreen');
+
     await shown(page).getByTestId('back-button').click();
     await waitForPath(page, '/settingsPage');
 
@@ -163,7 +188,7 @@ describe('loyalty programme and support chat', () => {
     expect(contact.email).toBe('demo@quorvelsms.test');
     expect(contact.name).toMatch(/^Mobile android:\d+$/);
     await page.waitForTimeout(300);
-    await app.screenshot('support-3-chat-dark');
+    await app.screenshot('support-4-chat-dark');
     await app.close();
   });
 });

@@ -101,6 +101,25 @@ const chatScript = (
       window.jivo_api.sendMessage(input.value);
       input.value = '';
     };
+    // The attachment button of a chat: it asks for several pictures, as chat widgets do.
+    var file = el('input', 'display:none');
+    file.type = 'file';
+    file.multiple = true;
+    file.accept = 'image/*';
+    file.setAttribute('data-testid', 'fake-chat-file');
+    file.onchange = function () {
+      var names = Array.prototype.map.call(file.files, function (f) { return f.name; });
+      if (!names.length) return;
+      add('me', '\ud83d\udcce ' + names.join(', '));
+      report({ kind: 'file', names: names });
+      file.value = '';
+    };
+    var clip = el('button', 'border:none;background:#f1f0f7;border-radius:50%;width:40px;height:40px;flex:none;font-size:18px', '\ud83d\udcce');
+    clip.setAttribute('aria-label', 'Attach a file');
+    clip.setAttribute('data-testid', 'fake-chat-attach');
+    clip.onclick = function () { file.click(); };
+    form.appendChild(file);
+    form.appendChild(clip);
     form.appendChild(input);
     form.appendChild(send);
     root.appendChild(form);
@@ -176,7 +195,11 @@ export function registerSupportChat({ router, state, origins }: RouteContext): v
   router.get('/chat/help', () => ({
     status: 200,
     contentType: 'text/html; charset=utf-8',
-    raw: '<!DOCTYPE html><title>Help centre</title><h1>Help centre</h1>',
+    raw:
+      '<!DOCTYPE html><html lang="en"><head><meta name="viewport" content="width=device-width">' +
+      '<title>Help centre</title></head><body style="font-family:system-ui,sans-serif;' +
+      'margin:0;padding:80px 20px 20px;color:#232323;background:#fff"><h1>Help centre</h1>' +
+      '<p>Answers to the questions users ask most.</p></body></html>',
   }));
 
   // { mode?: "online" | "offline" }; answers what the chat heard so far.

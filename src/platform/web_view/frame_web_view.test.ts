@@ -33,11 +33,14 @@ describe('FrameWebView', () => {
   const hosts: HTMLElement[] = [];
   afterEach(() => hosts.splice(0).forEach((h) => h.remove()));
 
-  function mounted() {
+  function mounted(decide: (url: string) => 'navigate' | 'prevent' = () => 'prevent') {
     const heard: string[] = [];
     let finished = 0;
     const view = new FrameWebView({
-      onNavigationRequest: (url) => heard.push(url),
+      onNavigationRequest: (url) => {
+        heard.push(url);
+        return decide(url);
+      },
       onPageFinished: () => (finished += 1),
     });
     const host = document.createElement('div');
@@ -66,6 +69,39 @@ describe('FrameWebView', () => {
     post({ kind: 'navigate', url: 'https://quorvelsms.com/untagged' });
     post(msg('https://quorvelsms.com/elsewhere'), window);
     expect(heard).toEqual(['https://quorvelsms.com/help']);
+  });
+
+  it('goes where the host lets it, outside pages with their own origin, and back to the page', () => {
+    const { view, frame, post } = mounted((url) =>
+      url.includes('/help') ? 'navigate' : 'prevent',
+    );
+    const ask = (url: string) =>
+      post({ tag: 'quorvel-web-view', kind: 'navigate', url }, frame.contentWindow);
+    ask('https://quorvelsms.com/pay');
+    expect(frame.hasAttribute('src')).toBe(false);
+    expect(view.canGoBack()).toBe(false);
+
+    ask('https://quorvelsms.com/help');
+    expect(frame.getAttribute('src')).toBe('https://quorvelsms.com/help');
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(view.canGoBack()).toBe(true);
+
+    view.goBack();
+    expect(view.canGoBack()).toBe(false);
+    expect(frame.hasAttribute('src')).toBe(false);
+    expect(frame.srcdoc).toContain('<base href="https://quorvelsms.com">');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+  });
+
+  it('never gives a page of the app origin that origin', () => {
+    const { frame, post } = mounted(() => 'navigate');
+    post(
+      { tag: 'quorvel-web-view', kind: 'navigate', url: `${window.location.origin}/help` },
+      frame.contentWindow,
+    );
+    expect(frame.getAttribute('src')).toBe(`${window.location.origin}/help`);
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
   });
 
   it('hears nothing once removed', () => {

@@ -3,10 +3,21 @@ import type { WebViewController, WebViewDelegate } from './html_web_view';
 
 const bridgeTag = 'quorvel-web-view';
 
-// Runs first in the page: link taps and new windows become requests to the host instead of
-// navigations, since the frame must never leave the page the app built.
+// Runs first in the page: link taps and new windows become requests to the host, which
+// decides where the frame goes; a file chooser asks for one file of any type.
 const bridgeScript = (parentOrigin: string) => `(function () {
   var parentOrigin = ${scriptSafeJson(parentOrigin)};
+  function single(input) {
+    if (!input || input.type !== 'file') return;
+    input.multiple = false;
+    input.removeAttribute('accept');
+  }
+  var click = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function () {
+    single(this);
+    return click.apply(this, arguments);
+  };
+  document.addEventListener('click', function (e) { single(e.target); }, true);
   function ask(url) {
     try { url = String(new URL(url, document.baseURI)); } catch (e) { return; }
     parent.postMessage({ tag: ${scriptSafeJson(bridgeTag)}, kind: 'navigate', url: url }, parentOrigin);
@@ -31,19 +42,31 @@ export function framePage(html: string, baseUrl: string, parentOrigin: string): 
   return html.slice(0, at) + injected + html.slice(at);
 }
 
+type FramePage = { html: string; baseUrl: string } | { url: string };
+
+const pageSandbox = 'allow-scripts';
+// An outside page keeps its own origin (never the app's), so its cookies and forms work.
+const outsideSandbox = 'allow-scripts allow-forms allow-same-origin';
+
 /**
- * Web view as a sandboxed frame: scripts run, but without the app's origin, so the page
- * cannot read the app's storage; it gets no forms, pop-ups or top-level navigation.
+ * Web view as a sandboxed frame. The app's page runs scripts without the app's origin,
+ * so it cannot read the app's storage, and gets no forms, pop-ups or top-level
+ * navigation. An address the host lets it go to loads in the frame in place of the page,
+ * and going back shows the page before it again (loaded anew).
  */
 export class FrameWebView implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
-  private page: { html: string; baseUrl: string } | null = null;
+  private page: FramePage | null = null;
+  private readonly earlier: FramePage[] = [];
   private readonly onMessage = (e: MessageEvent) => {
     if (!this.frame || e.source !== this.frame.contentWindow) return;
     const data = e.data as { tag?: unknown; kind?: unknown; url?: unknown } | null;
     if (!data || data.tag !== bridgeTag || data.kind !== 'navigate') return;
     if (typeof data.url !== 'string' || !isWebAddress(data.url)) return;
-    this.delegate.onNavigationRequest(data.url);
+    if (this.delegate.onNavigationRequest(data.url) !== 'navigate' || !this.page) return;
+    this.earlier.push(this.page);
+    this.page = { url: data.url };
+    this.show();
   };
   private readonly onLoad = () => this.delegate.onPageFinished();
 
@@ -54,37 +77,55 @@ export class FrameWebView implements WebViewController {
 
   attach(host: HTMLElement): () => void {
     const frame = host.ownerDocument.createElement('iframe');
-    frame.setAttribute('sandbox', 'allow-scripts');
+    frame.setAttribute('sandbox', pageSandbox);
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.className = 'web-view-frame';
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
     frame.addEventListener('load', this.onLoad);
     this.win.addEventListener('message', this.onMessage);
     this.frame = frame;
-    if (this.page) this.show(this.page);
+    this.show();
     host.appendChild(frame);
     return () => this.detach();
   }
 
   loadHtmlString(html: string, baseUrl: string): void {
+    this.earlier.length = 0;
     this.page = { html, baseUrl };
-    if (this.frame) this.show(this.page);
+    this.show();
   }
 
-  // Every link leaves through the host, so the frame has no history of its own.
   canGoBack(): boolean {
-    return false;
+    return this.earlier.length > 0;
   }
 
-  goBack(): void {}
+  goBack(): void {
+    const previous = this.earlier.pop();
+    if (!previous) return;
+    this.page = previous;
+    this.show();
+  }
 
   dispose(): void {
     this.detach();
     this.page = null;
+    this.earlier.length = 0;
   }
 
-  private show(page: { html: string; baseUrl: string }) {
-    this.frame!.srcdoc = framePage(page.html, page.baseUrl, this.win.location.origin);
+  private show() {
+    const frame = this.frame;
+    const page = this.page;
+    if (!frame || !page) return;
+    if ('html' in page) {
+      frame.setAttribute('sandbox', pageSandbox);
+      frame.removeAttribute('src');
+      frame.srcdoc = framePage(page.html, page.baseUrl, this.win.location.origin);
+      return;
+    }
+    const outside = new URL(page.url).origin !== this.win.location.origin;
+    frame.setAttribute('sandbox', outside ? outsideSandbox : pageSandbox);
+    frame.removeAttribute('srcdoc');
+    frame.src = page.url;
   }
 
   private detach() {

@@ -1,10 +1,14 @@
+/** Whether a web view goes to an address its page asked for. */
+export type NavigationDecision = 'navigate' | 'prevent';
+
 /** What the host of a web view hears from the page it shows. */
 export interface WebViewDelegate {
   /**
-   * The page asked to open an address (a link tap or a new window). The page itself
-   * stays; the host decides what, if anything, to do with the address.
+   * The page asked to open a web address (a link tap or a new window). On 'navigate'
+   * the web view loads it in place and can go back to the page; on 'prevent' the page
+   * stays as it is.
    */
-  onNavigationRequest(url: string): void;
+  onNavigationRequest(url: string): NavigationDecision;
   /** The page (or a reload of it) finished loading. */
   onPageFinished(): void;
 }
@@ -15,6 +19,7 @@ export interface WebViewController {
   attach(host: HTMLElement): () => void;
   /** Loads `html` as the page, with relative addresses resolved against `baseUrl`. */
   loadHtmlString(html: string, baseUrl: string): void;
+  /** Whether there is an earlier page of this web view to go back to. */
   canGoBack(): boolean;
   goBack(): void;
   dispose(): void;

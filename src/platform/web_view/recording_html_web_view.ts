@@ -1,4 +1,4 @@
-import type { WebViewController, WebViewDelegate } from './html_web_view';
+import type { NavigationDecision, WebViewController, WebViewDelegate } from './html_web_view';
 
 /** Records what the host asks; tests play the page's side. */
 export class RecordingWebView implements WebViewController {
@@ -37,7 +37,10 @@ export class RecordingWebView implements WebViewController {
     this.delegate.onPageFinished();
   }
 
-  requestNavigation(url: string): void {
-    this.delegate.onNavigationRequest(url);
+  /** The page asks for `url`; an address the host lets it go to joins the history. */
+  requestNavigation(url: string): NavigationDecision {
+    const decision = this.delegate.onNavigationRequest(url);
+    if (decision === 'navigate') this.history.push(url);
+    return decision;
   }
 }

@@ -46,8 +46,8 @@ describe('support chat set-up', () => {
 
   it.each([
     ['https://media.chat.example.org/pic/1.png', 'viewer'],
-    ['https://quorvelsms.com/faq', 'outside'],
-    ['http://example.org/', 'outside'],
+    ['https://quorvelsms.com/faq', 'inside'],
+    ['http://example.org/', 'inside'],
     ['javascript:alert("media.chat.example.org")', 'refused'],
     ['intent://media.chat.example.org#Intent;end', 'refused'],
     ['file:///data/media.chat.example.org', 'refused'],
@@ -57,6 +57,6 @@ describe('support chat set-up', () => {
   });
 
   it('opens no viewer when the build names no media host', () => {
-    expect(supportChatLinkAction('https://media.chat.example.org/1.png', '')).toBe('outside');
+    expect(supportChatLinkAction('https://media.chat.example.org/1.png', '')).toBe('inside');
   });
 });

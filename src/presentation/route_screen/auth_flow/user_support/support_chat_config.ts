@@ -39,11 +39,14 @@ export function contactNameOf(userId: string): string {
   return `Mobile android:${userId}`;
 }
 
-export type SupportChatLinkAction = 'viewer' | 'outside' | 'refused';
+export type SupportChatLinkAction = 'viewer' | 'inside' | 'refused';
 
-/** Pictures of the chat's media host open in the app; other web links outside it. */
+/**
+ * Pictures of the chat's media host open in the app's viewer; other web links load in
+ * the chat's web view, whose back arrow leads back to the chat.
+ */
 export function supportChatLinkAction(url: string, mediaMarker: string): SupportChatLinkAction {
   if (!isWebAddress(url)) return 'refused';
   if (mediaMarker !== '' && url.includes(mediaMarker)) return 'viewer';
-  return 'outside';
+  return 'inside';
 }

@@ -8,7 +8,6 @@ import type { UserSupportExtra } from '../../../../app/navigation/route_extras';
 import type { TimerHandle, TimerSource } from '../../../../platform/clock';
 import { createContainer } from '../../../../platform/container';
 import { setAppDownloadCache, type DownloadCache } from '../../../../platform/download_cache';
-import { FakeUrlLauncher } from '../../../../platform/url_launcher';
 import { RecordingWebView } from '../../../../platform/web_view';
 import { LocalizationScope } from '../../../../resources/localization/localization_scope';
 import { loadEnglishTexts } from '../../../base_widgets/kit_test_locale';
@@ -64,7 +63,6 @@ const cacheOf = (get: (url: string) => Promise<unknown>) => ({ get }) as unknown
 async function openSupport(extra: UserSupportExtra = { email: 'a@b.c', rank: '3', userId: '815' }) {
   const views: RecordingWebView[] = [];
   const timers = new ManualTimers();
-  const launcher = new FakeUrlLauncher();
   const routes: RouteDef[] = routeTable.map((r) =>
     r.path === AppRoutes.userSupport
       ? {
@@ -74,7 +72,6 @@ async function openSupport(extra: UserSupportExtra = { email: 'a@b.c', rank: '3'
             return (
               <UserSupportScreen
                 {...e}
-                urlLauncher={launcher}
                 settings={settings}
                 timers={timers}
                 webViewFactory={(d) => {
@@ -105,7 +102,7 @@ async function openSupport(extra: UserSupportExtra = { email: 'a@b.c', rank: '3'
   act(() => router.navigator.push(AppRoutes.userSupport, extra));
   await screen.findByTestId('user-support-screen');
   await waitFor(() => expect(views).toHaveLength(1));
-  return { router, view: views[0], timers, launcher };
+  return { router, view: views[0], timers };
 }
 
 const loader = () => screen.queryByTestId('support-loader');
@@ -147,32 +144,33 @@ describe('UserSupportScreen', () => {
     act(() => timers.pending.forEach((t) => t.fire()));
   });
 
-  it('goes back in the web view first, then closes the page', async () => {
+  it('loads a chat link inside, goes back through it with the arrow, then closes the page', async () => {
     const { view, router } = await openSupport();
-    view.history = ['https://quorvelsms.com/faq'];
     const back = () =>
       fireEvent.click(within(screen.getByTestId('user-support-screen')).getByTestId('back-button'));
+    expect(view.requestNavigation('https://quorvelsms.com/faq')).toBe('navigate');
+    expect(view.requestNavigation('https://quorvelsms.com/faq/numbers')).toBe('navigate');
     back();
-    expect(view.backs).toBe(1);
+    back();
+    expect(view.backs).toBe(2);
     expect(router.navigator.currentPath).toBe(AppRoutes.userSupport);
     back();
     await waitFor(() => expect(router.navigator.currentPath).toBe(AppRoutes.loyaltyProgram));
+    expect(view.backs).toBe(2);
   });
 
-  it('opens chat pictures in the viewer and other web links outside the app', async () => {
-    const { view, launcher } = await openSupport();
-    act(() => view.requestNavigation('https://chat.example.org/media/shot.png'));
+  it('opens chat pictures in the viewer, the chat staying where it was', async () => {
+    const { view } = await openSupport();
+    let decision: string | undefined;
+    act(() => void (decision = view.requestNavigation('https://chat.example.org/media/shot.png')));
+    expect(decision).toBe('prevent');
+    expect(view.history).toEqual([]);
     const viewer = await screen.findByTestId('image-viewer');
     await waitFor(() => expect(viewer.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
-    expect(launcher.launched).toEqual([]);
     // A tap on the card keeps the dialog open.
     fireEvent.click(viewer);
     expect(screen.getByTestId('image-viewer')).toBeTruthy();
-
-    act(() => view.requestNavigation('https://quorvelsms.com/help'));
-    act(() => view.requestNavigation('javascript:alert(1)'));
-    await waitFor(() => expect(launcher.launched).toEqual(['https://quorvelsms.com/help']));
-
+    expect(view.requestNavigation('javascript:alert(1)')).toBe('prevent');
     fireEvent.click(screen.getByTestId('image-viewer-close'));
     await waitFor(() => expect(screen.queryByTestId('image-viewer')).toBeNull());
   });

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useAppNavigator } from '../../../../app/navigation/app_router';
 import { systemTimers, type TimerHandle, type TimerSource } from '../../../../platform/clock';
 import { log } from '../../../../platform/log';
-import type { UrlLauncher } from '../../../../platform/url_launcher';
 import { createWebView, type WebViewFactory } from '../../../../platform/web_view';
 import { useS } from '../../../../resources/localization/s';
 import { AppBarHeader } from '../../../base_widgets/buttons/app_bar_header';
@@ -28,7 +27,6 @@ export interface UserSupportScreenProps {
   userId: string;
   email: string;
   rank: string;
-  urlLauncher: UrlLauncher;
   webViewFactory?: WebViewFactory;
   settings?: SupportChatSettings;
   timers?: TimerSource;
@@ -46,7 +44,6 @@ export function UserSupportScreen({
   userId,
   email,
   rank,
-  urlLauncher,
   webViewFactory = createWebView,
   settings = supportChatSettings(),
   timers = systemTimers,
@@ -58,10 +55,10 @@ export function UserSupportScreen({
   const webController = useRef<ReturnType<WebViewFactory> | null>(null);
   // Read by the web view's callbacks, which outlive any one render.
   const live = useRef({ shown: false, loaderTimer: null as TimerHandle | null });
-  const props = useRef({ userId, email, rank, settings, urlLauncher, webViewFactory, timers });
+  const props = useRef({ userId, email, rank, settings, webViewFactory, timers });
 
   useEffect(() => {
-    const { userId, email, rank, settings, urlLauncher, webViewFactory, timers } = props.current;
+    const { userId, email, rank, settings, webViewFactory, timers } = props.current;
     const state = live.current;
     state.shown = true;
     const scriptUrl = chatScriptAddress(settings, rank);
@@ -69,13 +66,10 @@ export function UserSupportScreen({
     const controller = webViewFactory({
       onNavigationRequest(url) {
         const action = supportChatLinkAction(url, settings.mediaMarker);
+        if (action === 'inside') return 'navigate';
         if (action === 'viewer') openImageViewer(url);
-        else if (action === 'outside') {
-          urlLauncher.launch(url).then(
-            (done) => done || log('Support chat link not opened', { name: LOG_NAME }),
-            (error: unknown) => log('Support chat link not opened', { name: LOG_NAME, error }),
-          );
-        } else log('Support chat link refused', { name: LOG_NAME });
+        else log('Support chat link refused', { name: LOG_NAME });
+        return 'prevent';
       },
       onPageFinished() {
         if (!state.shown || state.loaderTimer) return;
