@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 
 /**
  * Journeys run in a few workers, each against its own stand-in (its state is reset per
@@ -7,7 +7,12 @@ import { availableParallelism } from 'node:os';
 export const e2eWorkers = (() => {
   const given = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(given) && given > 0) return given;
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
+  // A machine already busy with other runs gets fewer workers, so journeys keep their timing.
+  const idle = Math.max(0, availableParallelism() - loadavg()[0]);
+  const count = Math.max(1, Math.min(4, Math.floor(idle / 3)));
+  // Fixed for the whole run: the setup and every worker must agree on the count.
+  process.env.E2E_WORKERS = String(count);
+  return count;
 })();
 
 /** Index of this worker's stand-in (Vitest numbers its workers from 1). */
