@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
 import type { AnalyticsEvent } from '../../../domain/entities/analytics_events';
 import type { TopServicesResult } from '../../../domain/base_repositories/base_service_and_countries_repository';
@@ -214,12 +214,23 @@ describe('ListServicesBloc search', () => {
     expect(loaded().services.map((s) => s.code)).toEqual(['g4-0', 'g4-1', 'g4-2']);
   });
 
-  it('turns a failed search into the error state', async () => {
-    const { bloc, searches } = setup(45);
+  it('turns a failed search into the error state; a reload runs the search again', async () => {
+    const { bloc, calls, searches, loaded } = setup(45);
+    bloc.add(new StartLoadingTopServices());
+    await bloc.settle();
     bloc.add(new SearchServicesEvent('tel'));
     searches.get('tel')!.reject(new Error('offline'));
     await bloc.settle();
     expect(bloc.state).toBeInstanceOf(ServicesLoadedError);
+    // Pull-to-refresh: the field still reads "tel", so its results come back under it.
+    const failed = searches.get('tel');
+    bloc.add(new StartLoadingTopServices());
+    await vi.waitFor(() => expect(searches.get('tel')).not.toBe(failed));
+    expect(calls.slice(-2)).toEqual(['top 1', 'search "tel"']);
+    searches.get('tel')!.resolve({ listTopServices: [service('telegram')], totalCount: 1 });
+    await bloc.settle();
+    expect(loaded().query).toBe('tel');
+    expect(loaded().services.map((s) => s.code)).toEqual(['telegram']);
   });
 });
 

@@ -56,7 +56,7 @@ const isBlank = (text: string) => text.trim() === '';
  * The service list: paged top services, a search of one page, or one group.
  * Answers that no longer fit the search field are dropped: a search answer counts only
  * while no later search or group choice was made, and a page of the top list only while
- * no search text is active.
+ * no search text is active; a reload after a failed search runs that search again.
  */
 export class ListServicesBloc extends Bloc<ListServicesEvent, ListServicesState> {
   private isLoading = false;
@@ -96,7 +96,12 @@ export class ListServicesBloc extends Bloc<ListServicesEvent, ListServicesState>
       void this.analytics.call(
         new ViewItemListAnalyticsEvent('services_popular', 'Popular services'),
       );
-      if (!isBlank(this.searchText)) return;
+      if (!isBlank(this.searchText)) {
+        // The field still holds a search: its results belong under it, not the top list.
+        // After a failure nothing is on screen, so the search is tried again.
+        if (this.state instanceof ServicesLoadedError) await this.search(this.searchText, emit);
+        return;
+      }
       emit(new SuccessfulListServicesState(result.listTopServices, ''));
     } catch (error) {
       this.failed(error, emit, 'Top services load');

@@ -13,7 +13,14 @@ import { serviceGroupShortName } from '../../../domain/enums/service_group_title
 import { allServiceGroups, type ServiceGroups } from '../../../domain/enums/service_groups';
 import { getTranslation } from '../../../domain/helpers/get_translation';
 import { systemTimers, type TimerSource } from '../../../platform/clock';
-import { HolderListener, HolderProvider, useHolder, useHolderState } from '../../../platform/state';
+import {
+  HolderListener,
+  HolderProvider,
+  useHolder,
+  useHolderState,
+  useOptionalHolder,
+} from '../../../platform/state';
+import { AuthMainBloc } from '../../route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { messageLookup } from '../../../resources/localization/message_lookup';
 import { SearchWidget } from '../../base_widgets/fields/search_widget';
 import { useKitSnackBar } from '../../base_widgets/kit_services';
@@ -91,6 +98,7 @@ function ServiceListBody({
 }) {
   const bloc = useHolder(ListServicesBloc);
   const history = useHolder(SearchHistoryBloc);
+  const session = useOptionalHolder(AuthMainBloc);
   const state = useHolderState(bloc);
   const s = useTexts();
   const snackBar = useKitSnackBar();
@@ -139,6 +147,8 @@ function ServiceListBody({
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void timers.delay(refreshDelayMs).then(() => {
       bloc.add(new StartLoadingTopServices());
+      // The header balance follows a pull too; the user is reloaded only when signed in.
+      session?.refreshWhenSignedIn();
       e.detail.complete();
     });
   };

@@ -183,15 +183,22 @@ describe('CloseAccountForm', () => {
     it.each([
       ['an error', new ErrorDeleteAccountResults()],
       ['an invalid e-mail code at this step', new ErrorOtpCodeInvalidResults()],
-    ])('%s shows the error line and keeps the password; the next edit clears it', async (_n, r) => {
-      const t = setup();
-      t.submit('secret');
-      await t.answer(r);
-      expect(t.form.error.text).toBe(errorLine);
-      expect(t.form.password.text).toBe('secret');
-      t.form.password.text = 'secret!';
-      expect(t.form.error.text).toBe('');
-    });
+    ])(
+      '%s shows the error line and keeps the password; only the next edit clears it',
+      async (_n, r) => {
+        const t = setup();
+        t.submit('secret');
+        await t.answer(r);
+        expect(t.form.error.text).toBe(errorLine);
+        expect(t.form.password.text).toBe('secret');
+        // The verification's next token (and its loss) leave the error to be read.
+        solveCaptcha(t.form.captcha, 'tok-2');
+        t.form.captcha.updateToken(null);
+        expect(t.form.error.text).toBe(errorLine);
+        t.form.password.text = 'secret!';
+        expect(t.form.error.text).toBe('');
+      },
+    );
 
     it('the keyboard action clears the error line before it tries again', async () => {
       const t = setup();

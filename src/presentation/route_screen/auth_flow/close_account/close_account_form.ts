@@ -64,7 +64,12 @@ export class CloseAccountForm extends FormLifecycle {
 
   protected subscribe(): Unsubscribe[] {
     return [
-      this.password.listen(() => this.onFormChanged()),
+      this.password.listen(() => {
+        // Only the user's own edit clears the error: the verification's next token, which
+        // follows every request, would otherwise wipe it before it can be read.
+        this.setError('');
+        this.onFormChanged();
+      }),
       this.captcha.listen(() => this.onFormChanged()),
       this.bloc.listen((state) => this.onState(state)),
     ];
@@ -77,7 +82,6 @@ export class CloseAccountForm extends FormLifecycle {
   }
 
   private onFormChanged(): void {
-    this.setError('');
     const next = this.password.text.length >= minPasswordLength && this.captcha.canSubmit;
     if (next === this.active) return;
     this.active = next;

@@ -1,7 +1,8 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { HistoryRentNumbers } from '../../../../domain/entities/history_rent_numbers';
-import { useHolderState } from '../../../../platform/state';
+import { useHolderState, useOptionalHolder } from '../../../../platform/state';
+import { AuthMainBloc } from '../auth_main_screen/auth_main_bloc';
 import { AppSkeleton } from '../../../base_widgets/loaders/app_skeleton';
 import { EmptyLoadInfo } from '../../../base_widgets/loaders/empty_load_info';
 import { useTexts } from '../../../base_widgets/use_texts';
@@ -28,6 +29,7 @@ export function SuccessfulActivationsHistoryPage({
 }) {
   const s = useTexts();
   const state = useHolderState(bloc);
+  const session = useOptionalHolder(AuthMainBloc);
   const content = useRef<HTMLIonContentElement>(null);
 
   // Every new list view asks for the first page again.
@@ -45,6 +47,7 @@ export function SuccessfulActivationsHistoryPage({
 
   const refresh = (event: CustomEvent<{ complete(): void }>) => {
     bloc.add(firstHistoryLoad);
+    session?.refreshWhenSignedIn();
     setTimeout(() => event.detail.complete(), refreshIndicatorMs);
   };
 

@@ -145,6 +145,7 @@ export function PurchasesPage({ bloc, container = appContainer }: PurchasesPageP
 
   const refresh = (event: CustomEvent<{ complete(): void }>) => {
     bloc.add(new LoadActiveRentNumbersEvent(true));
+    session?.refreshWhenSignedIn();
     setTimeout(() => event.detail.complete(), refreshIndicatorMs);
   };
 
