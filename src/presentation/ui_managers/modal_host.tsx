@@ -37,6 +37,11 @@ export class ModalHost {
     else this.store.update(id, (i) => ({ ...i, open: false }));
   }
 
+  /** Closes every dialog and sheet, as when the user they were opened for signs out. */
+  closeAll(): void {
+    for (const item of this.store.snapshot) if (item.open) this.close(item.id);
+  }
+
   closeTop(): void {
     const open = this.store.snapshot.filter((i) => i.open);
     const top = open[open.length - 1];

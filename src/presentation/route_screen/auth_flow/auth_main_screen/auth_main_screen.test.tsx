@@ -7,6 +7,7 @@ import { UserInfo } from '../../../../domain/entities/user_info';
 import { LoadActiveRentNumbersEvent } from '../purchases_page/purchases_bloc';
 import { GoToToPurchasesEvent } from './app_navigator_bloc';
 import { Authorized, GetFullUserInfoEvent, LoadingUser, Unauthorized } from './auth_main_bloc';
+import { ModalHost, setModalHost } from '../../../ui_managers/modal_host';
 import { FakeSession, mountMainScreen } from './auth_main_screen_fixture';
 
 const user = new UserInfo(42, 'a@b.cd', 125.5, '2');
@@ -48,14 +49,22 @@ describe('AuthMainScreen', () => {
     expect(h.router.navigator.entries).toHaveLength(1);
   });
 
-  it('goes to the signed-out home when the session ends, also from a page pushed above', async () => {
+  it('goes to the signed-out home when the session ends, also from a page pushed above, closing its sheets', async () => {
+    const modals = new ModalHost();
+    setModalHost(modals);
     const h = mountMainScreen({ session: new FakeSession(new Authorized(user)) });
     await screen.findByTestId('auth-main-screen');
     act(() => h.router.navigator.push('/languageScreen'));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/languageScreen'));
+    const modal = { content: null, dynamicHeight: true, navigationBarColor: null, onClosed() {} };
+    modals.open({ ...modal, kind: 'sheet' });
+    modals.open({ ...modal, kind: 'dialog' });
     act(() => h.session.emit(new Unauthorized()));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/noAuthMainScreen'));
     expect(h.router.navigator.entries.map((e) => e.path)).toEqual(['/noAuthMainScreen']);
+    // The order sheet of the signed-out user does not stay over the home.
+    expect(modals.store.snapshot.filter((m) => m.open)).toEqual([]);
+    setModalHost(new ModalHost());
   });
 
   it('on a purchases request reloads the user (non-silent) and opens the purchases tab, every time', async () => {

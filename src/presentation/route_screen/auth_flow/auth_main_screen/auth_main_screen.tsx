@@ -4,6 +4,7 @@ import { useAppNavigator, type NavigationShell } from '../../../../app/navigatio
 import { branchNames, branchPaths } from '../../../../app/navigation/app_routes';
 import { HolderListener, useHolder, useHolderState } from '../../../../platform/state';
 import { useTexts } from '../../../base_widgets/use_texts';
+import { modalHost } from '../../../ui_managers/modal_host';
 import { LoadActiveRentNumbersEvent, PurchasesBloc } from '../purchases_page/purchases_bloc';
 import { AuthMainBloc, GetFullUserInfoEvent, Unauthorized } from './auth_main_bloc';
 import { GoToTheShoppingScreenState, AppNavigatorBloc } from './app_navigator_bloc';
@@ -71,7 +72,10 @@ export function AuthMainScreen({
       <HolderListener
         holder={session}
         listener={(next) => {
-          if (next instanceof Unauthorized) navigator.go('/noAuthMainScreen');
+          if (!(next instanceof Unauthorized)) return;
+          // Nothing opened for the signed-out user (an order sheet, a dialog) outlives the session.
+          modalHost().closeAll();
+          navigator.go('/noAuthMainScreen');
         }}
       />
       <HolderListener
