@@ -3,6 +3,7 @@ import { getTranslation } from '../../../domain/helpers/get_translation';
 import { CountryImages, ServiceImages } from '../../base_widgets/network_image/network_images';
 import { StandardButton } from '../../base_widgets/buttons/standard_button';
 import { CoinIcon } from '../../base_widgets/to_price';
+import { roleAlpha } from '../../base_widgets/kit_colors';
 import { useKitHaptics } from '../../base_widgets/kit_services';
 import { useTexts } from '../../base_widgets/use_texts';
 import {
@@ -127,6 +128,7 @@ export function RentNumberCountStepper({ state, bloc }: Omit<Props, 'onClose'>) 
 
 export function RentNumberBuyPanel({ state, bloc }: Omit<Props, 'onClose'>) {
   const texts = useTexts();
+  const color = state.canBuy ? '#ffffff' : roleAlpha('on-background', 0.24);
   return (
     <div className="rent-buy-panel">
       <RentNumberCountStepper state={state} bloc={bloc} />
@@ -134,9 +136,21 @@ export function RentNumberBuyPanel({ state, bloc }: Omit<Props, 'onClose'>) {
         <StandardButton
           height={56}
           isActive={state.canBuy}
-          text={`${texts.buy_for} ${formatRentNumberPrice(state.total)}`}
+          text={texts.buy_for}
+          labelLines={2}
+          // A long word gets smaller on a narrow button rather than cut.
+          textStyle={{
+            fontSize: 'clamp(13px, 8.2cqi, 16px)',
+            fontWeight: 600,
+            lineHeight: 1.2,
+            color,
+          }}
+          textPadding="0 0 0 12px"
           trailing={
-            <span className="rent-buy-panel__coin">
+            // Apart from the label, so a long label wraps and the price always shows whole.
+            <span className="rent-buy-panel__price" data-testid="rent-buy-price" style={{ color }}>
+              {' '}
+              {formatRentNumberPrice(state.total)}
               <CoinIcon size={16} color={state.canBuy ? '#ffffff' : 'currentColor'} />
             </span>
           }

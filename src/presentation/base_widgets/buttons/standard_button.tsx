@@ -12,6 +12,8 @@ export interface StandardButtonProps {
   trailing?: ReactNode;
   isActive: boolean;
   textPadding?: CSSProperties['padding'];
+  /** Lines the label may take before it is cut; one by default. */
+  labelLines?: number;
 }
 
 /** Body large: 16, weight 600. */
@@ -28,6 +30,7 @@ export function StandardButton({
   trailing,
   isActive,
   textPadding,
+  labelLines = 1,
 }: StandardButtonProps) {
   const fill = isActive ? (color ?? role('primary')) : roleAlpha('on-background', 0.04);
   const label: CSSProperties = textStyle ?? {
@@ -45,7 +48,14 @@ export function StandardButton({
       data-active={isActive}
     >
       {leading}
-      <span className="kit-pill__label" style={{ ...label, padding: textPadding }}>
+      <span
+        className={`kit-pill__label${labelLines > 1 ? ' kit-pill__label--lines' : ''}`}
+        style={{
+          ...label,
+          padding: textPadding,
+          ...(labelLines > 1 ? { WebkitLineClamp: labelLines } : {}),
+        }}
+      >
         {text}
       </span>
       {trailing}

@@ -62,14 +62,17 @@ export function CloseAccount(props: CloseAccountFormDeps) {
             />
             <p className="close-account__note">
               {s.delete_account_text_one}
-              <button
-                type="button"
+              {/* Inline, so the link wraps with the sentence and keeps its blanks. */}
+              <a
+                role="link"
+                tabIndex={0}
                 className="close-account__link"
                 data-testid="close-account-support"
                 onClick={openSupport}
+                onKeyDown={(e) => e.key === 'Enter' && openSupport()}
               >
                 {s.delete_account_text_two}
-              </button>
+              </a>
               {s.delete_account_text_three}
             </p>
             <p className="close-account__note">{s.delete_account_text_four}</p>
