@@ -5,7 +5,15 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/*.json', 'dist', 'dist-bench', 'android', 'node_modules', 'e2e/artifacts', 'bench/artifacts'],
+    ignores: [
+      '**/*.json',
+      'dist',
+      'dist-bench',
+      'android',
+      'node_modules',
+      'e2e/artifacts',
+      'bench/artifacts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -21,6 +29,10 @@ export default tseslint.config(
   {
     files: ['stand_in/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['bench/page_probe_script.js'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     rules: {

@@ -1,18 +1,31 @@
 /**
- * Prints bundle sizes and start-up time under 4x CPU throttling, for the app and for an
- * empty Ionic page built the same way. Each time is the median of several runs.
+ * Prints bundle sizes, and under 4x CPU throttling the start-up, the service list's answers
+ * and scroll frames with 1,500 services, and the long tasks of the catalogue save (1,500 and
+ * 5,000 services) and of a minute on the activations tab (20 numbers), beside an empty Ionic
+ * page built the same way. Each figure is the median of several runs (BENCH_RUNS, 3).
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startStandIn } from '../stand_in/server';
+import {
+  activationsMinute,
+  catalogueSave,
+  emptyPageFeel,
+  firstScreen,
+  serviceList,
+} from './scenarios';
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(root, 'dist-bench');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const MINUTE_MS = Number(process.env.BENCH_MINUTE_MS ?? 60_000);
+// BENCH_ONLY=start,list,save,minute runs some of the timed roads (all by default).
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (road: string) => !only || only.includes(road);
 
 interface ManifestChunk {
   file: string;
@@ -94,45 +107,13 @@ async function serve(dir: string): Promise<PreviewServer> {
   });
 }
 
-/** Milliseconds from navigation start to a visible page with text, under 4x CPU throttling. */
-async function timeToFirstScreen(
-  browser: Browser,
-  url: string,
-  settings: unknown,
-): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-  });
-  await context.addInitScript((s) => {
-    (window as unknown as { __QUORVEL_SETTINGS__: unknown }).__QUORVEL_SETTINGS__ = s;
-  }, settings);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => {
-      const pages = [...document.querySelectorAll('.ion-page')].filter(
-        (p) =>
-          !p.classList.contains('ion-page-invisible') && !p.classList.contains('ion-page-hidden'),
-      );
-      const shown = pages.find((p) => (p as HTMLElement).innerText.trim().length > 0);
-      return shown ? performance.now() : null;
-    },
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  const ms = (await handle.jsonValue()) as number;
-  await context.close();
-  return ms;
-}
-
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => x !== undefined).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 const appDir = join(out, 'app');
 const emptyDir = join(out, 'empty');
@@ -142,49 +123,117 @@ await buildInto(emptyDir, resolve(root, 'bench/empty'), resolve(root, 'bench/emp
 const app = sizes(appDir);
 const empty = sizes(emptyDir);
 
-const standIn = await startStandIn({ port: 0, quiet: true });
+// One stand-in at the catalogue's real size with a busy account, one at the largest size.
+const grown = await startStandIn({
+  port: 0,
+  quiet: true,
+  scale: { services: 1500, currentActivations: 20 },
+});
+const largest = await startStandIn({ port: 0, quiet: true, scale: { services: 5000 } });
 const appServer = await serve(appDir);
 const emptyServer = await serve(emptyDir);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-const settings = {
-  apiOrigin: standIn.url,
-  domainConfigUrl: `${standIn.url}/config/domains.json`,
-  featureTogglesUrl: `${standIn.url}/config/toggles.json`,
-  ipInfoUrl: `${standIn.url}/ip-info/json`,
-  captchaScriptUrl: `${standIn.url}/captcha/api.js`,
-  captchaSiteKey: 'stand-in-site-key',
-  standIn: true,
-  standInOrigin: standIn.url,
-};
-const appTimes: number[] = [];
-const emptyTimes: number[] = [];
+
+type Figures = Record<string, number>;
+const runs: Figures[] = [];
 try {
   const appUrl = appServer.resolvedUrls!.local[0];
   const emptyUrl = emptyServer.resolvedUrls!.local[0];
-  // Interleave the runs so machine noise hits both alike.
+  const at = (standIn: string) => ({ url: appUrl, standIn });
+  // Interleave app and empty page so machine noise hits both alike.
   for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await timeToFirstScreen(browser, appUrl, settings));
-    emptyTimes.push(await timeToFirstScreen(browser, emptyUrl, settings));
+    const run: Figures = {};
+    grown.state.reset();
+    if (wanted('start')) {
+      run.appFirst = await firstScreen(browser, appUrl, grown.url);
+      run.emptyFirst = await firstScreen(browser, emptyUrl, null);
+    }
+    if (wanted('list')) {
+      const feel = await emptyPageFeel(browser, emptyUrl);
+      run.emptyTap = feel.tapMs;
+      run.emptyScrollP95 = feel.scrollP95;
+      const list = await serviceList(browser, at(grown.url));
+      run.otherTap = list.otherMs;
+      run.popularTap = list.popularMs;
+      run.keystroke = list.keystrokeMs;
+      run.searchResults = list.resultsMs;
+      run.scrollP95 = list.scrollP95;
+      run.scrollMedian = list.scrollMedian;
+      run.rowsScrolled = list.rowsScrolled;
+    }
+    if (wanted('save')) {
+      const save1500 = await catalogueSave(browser, at(grown.url));
+      run.save1500Longest = save1500.longestMs;
+      run.save1500Ms = save1500.saveMs;
+      const save5000 = await catalogueSave(browser, at(largest.url));
+      run.save5000Longest = save5000.longestMs;
+      run.save5000Ms = save5000.saveMs;
+    }
+    if (wanted('minute')) {
+      grown.state.reset();
+      const minute = await activationsMinute(browser, at(grown.url), MINUTE_MS);
+      run.minuteLongest = minute.longestMs;
+      run.minuteOver50 = minute.over50;
+    }
+    runs.push(run);
+    console.info(
+      `run ${i + 1} of ${RUNS}: ${JSON.stringify(run, (_, v: unknown) => (typeof v === 'number' ? Math.round(v) : v))}`,
+    );
   }
 } finally {
   await browser.close();
   await new Promise<void>((r) => appServer.httpServer.close(() => r()));
   await new Promise<void>((r) => emptyServer.httpServer.close(() => r()));
-  await standIn.close();
+  await grown.close();
+  await largest.close();
 }
 
-const appMs = median(appTimes);
-const emptyMs = median(emptyTimes);
-console.info(`bundle (gzip)          app          empty Ionic page`);
-console.info(
-  `initial JS             ${kb(app.initialJs).padEnd(12)} ${kb(empty.initialJs)}   (budget 200 KB)`,
+const m = (key: string) => median(runs.map((r) => r[key]));
+const line = (label: string, appText: string, emptyText: string, budget: string) =>
+  !appText.includes('NaN') &&
+  console.info(`${label.padEnd(40)} ${appText.padEnd(14)} ${emptyText.padEnd(14)} ${budget}`);
+
+console.info(`\nmedian of ${RUNS} runs, 4x CPU throttling where timed`);
+line('figure', 'app', 'empty page', 'budget');
+line('initial JS (gzip)', kb(app.initialJs), kb(empty.initialJs), '<= 200 KB');
+line('all page JS (gzip)', kb(app.allJs), kb(empty.allJs), '<= 450 KB');
+line('workers JS (gzip, apart)', kb(app.workersJs), kb(empty.workersJs), '');
+line('wasm (gzip, apart)', kb(app.wasm), kb(empty.wasm), '');
+line(
+  'first screen',
+  `${ms(m('appFirst'))} ${(m('appFirst') / m('emptyFirst')).toFixed(2)}x`,
+  ms(m('emptyFirst')),
+  '<= 1.5x',
 );
-console.info(
-  `all JS                 ${kb(app.allJs).padEnd(12)} ${kb(empty.allJs)}   (budget 450 KB)`,
+line(
+  'tap "Other services" (1,500 services)',
+  ms(m('otherTap')),
+  `tap ${ms(m('emptyTap'))}`,
+  '<= 100 ms',
 );
-console.info(`workers JS             ${kb(app.workersJs).padEnd(12)} ${kb(empty.workersJs)}`);
-console.info(`wasm                   ${kb(app.wasm).padEnd(12)} ${kb(empty.wasm)}`);
-console.info(
-  `first screen, 4x CPU   ${`${appMs.toFixed(0)} ms`.padEnd(12)} ${emptyMs.toFixed(0)} ms   ` +
-    `ratio ${(appMs / emptyMs).toFixed(2)} (budget 1.5), median of ${RUNS}`,
+line('tap back on "Popular"', ms(m('popularTap')), `tap ${ms(m('emptyTap'))}`, '<= 100 ms');
+line(
+  'search keystroke, next paint (worst)',
+  ms(m('keystroke')),
+  `tap ${ms(m('emptyTap'))}`,
+  '<= 100 ms',
 );
+line('search keystroke, results shown (worst)', ms(m('searchResults')), '', '<= 100 ms');
+line(
+  `scroll frame p95 (${m('rowsScrolled').toFixed(0)} rows)`,
+  ms(m('scrollP95')),
+  ms(m('emptyScrollP95')),
+  '<= 50 ms',
+);
+line('scroll frame median', ms(m('scrollMedian')), '', '');
+line('catalogue save 1,500: longest task', ms(m('save1500Longest')), '', '<= 50 ms');
+line('catalogue save 1,500: write span', ms(m('save1500Ms')), '', '');
+line('catalogue save 5,000: longest task', ms(m('save5000Longest')), '', '<= 50 ms');
+line('catalogue save 5,000: write span', ms(m('save5000Ms')), '', '');
+line(
+  `activations tab ${(MINUTE_MS / 1000).toFixed(0)} s: longest task`,
+  ms(m('minuteLongest')),
+  '',
+  '<= 50 ms',
+);
+line('activations tab: tasks over 50 ms', m('minuteOver50').toFixed(0), '', '0');

@@ -5,13 +5,7 @@ import { createServer } from 'vite';
 import { inject } from 'vitest';
 import { chromiumArgs, findChromium } from './chromium';
 import { workerIndex } from './workers';
-import { BinaryWriter } from '../src/data/api/api_hive/box/binary_frame';
-import { AdapterRegistry } from '../src/data/api/api_hive/box/type_adapter';
-import { recordBoxDatabaseName } from '../src/data/api/api_hive/init_record_boxes';
-import {
-  appReviewFlagBox,
-  appReviewFlagKey,
-} from '../src/data/api/api_hive/services/app_review_service';
+import { seedRatingAsked } from './rating_seed';
 
 export const artifactsDir = resolve(import.meta.dirname, 'artifacts');
 
@@ -90,18 +84,6 @@ export interface OpenOptions {
   ratingAsked?: boolean;
 }
 
-/** The record-box row of the rating prompt's "asked" flag, as the app stores it. */
-function ratingAskedRow() {
-  const w = new BinaryWriter(new AdapterRegistry());
-  w.writeValue(true);
-  return {
-    database: recordBoxDatabaseName,
-    box: appReviewFlagBox,
-    key: appReviewFlagKey,
-    frame: Array.from(w.bytes()),
-  };
-}
-
 /** The stored interface locale, as a user who chose `language` (in Germany) left it. */
 export function localeInfoPreference(language: string): string {
   return JSON.stringify({
@@ -145,28 +127,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     sheetPictureOrigin: standIn.url,
     ...(options.settings ?? {}),
   };
-  if (options.ratingAsked ?? true)
-    // Runs before the app's own scripts, so its first read of the boxes waits for this write.
-    await context.addInitScript((row) => {
-      if (window !== window.top) return;
-      const open = indexedDB.open(row.database, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore('entries', { keyPath: ['box', 'seq'] });
-        open.result.createObjectStore('meta', { keyPath: 'box' });
-      };
-      open.onsuccess = () => {
-        const db = open.result;
-        const tx = db.transaction(['entries', 'meta'], 'readwrite');
-        tx.objectStore('entries').put({
-          box: row.box,
-          seq: 0,
-          key: row.key,
-          frame: new Uint8Array(row.frame),
-        });
-        tx.objectStore('meta').put({ box: row.box, nextSeq: 1, nextKey: 0 });
-        tx.oncomplete = () => db.close();
-      };
-    }, ratingAskedRow());
+  if (options.ratingAsked ?? true) await seedRatingAsked(context);
   await context.addInitScript(
     ({ s, prefs }) => {
       // Only the app's own page: web-view frames are sandboxed and have no storage.

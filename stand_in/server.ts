@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { generate } from 'selfsigned';
 import { makeRequest, readBody, Router, send } from './router';
 import { routeModules, type RouteContext } from './routes';
-import { StandInState } from './state';
+import { StandInState, type StandInScale } from './state';
 
 export interface StandInOptions {
   /** 0 or absent: a free port. */
@@ -17,6 +17,8 @@ export interface StandInOptions {
   /** Also serve HTTPS with a certificate made at start; 0 for a free port. */
   httpsPort?: number | null;
   quiet?: boolean;
+  /** Grows the seeded world; kept across resets. */
+  scale?: StandInScale;
 }
 
 export interface StandIn {
@@ -56,7 +58,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
-  const state = new StandInState();
+  const state = new StandInState(options.scale);
   const router = new Router();
   const origins: RouteContext['origins'] = { http: '', https: null };
   for (const register of routeModules) register({ router, state, origins });

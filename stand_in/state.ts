@@ -28,6 +28,14 @@ export interface AppVersionRecord {
   critical: string;
 }
 
+/** A larger world than the seed, for the benchmarks. */
+export interface StandInScale {
+  /** Services in the catalogue (the seed has some 180). */
+  services?: number;
+  /** Current activations of the demo account in all (the seed has five). */
+  currentActivations?: number;
+}
+
 export class StandInState {
   faults: InjectedFault[] = [];
   users: StandInUser[] = [];
@@ -37,7 +45,7 @@ export class StandInState {
   /** Free-form per-area state; route modules keep theirs here so reset clears it. */
   areas = new Map<string, unknown>();
 
-  constructor() {
+  constructor(readonly scale: StandInScale = {}) {
     this.reset();
   }
 

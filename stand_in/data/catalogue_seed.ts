@@ -295,3 +295,53 @@ export const seedCountries: SeedCountry[] = countryRows
     const [id, en, ru, cn, phoneCode, iso] = line.split('|');
     return { id: Number(id), en, ru, cn, phoneCode: Number(phoneCode), iso };
   });
+
+const namePrefixes = [
+  'Nova',
+  'Velo',
+  'Quint',
+  'Astra',
+  'Brio',
+  'Corva',
+  'Dyna',
+  'Elm',
+  'Ferro',
+  'Gala',
+];
+const nameSuffixes = ['Pay', 'Chat', 'Market', 'Play', 'Go', 'Hub', 'Mail', 'Cloud', 'Bet', 'Ride'];
+const ruPrefixes = [
+  'Нова',
+  'Вело',
+  'Квинт',
+  'Астра',
+  'Брио',
+  'Корва',
+  'Дина',
+  'Элм',
+  'Ферро',
+  'Гала',
+];
+const ruSuffixes = ['Пэй', 'Чат', 'Маркет', 'Плэй', 'Гоу', 'Хаб', 'Мейл', 'Клауд', 'Бет', 'Райд'];
+
+/**
+ * The seed catalogue grown to `total` services with made-up ones (the server knows no group
+ * for them), for measuring the lists at the size of the real catalogue.
+ */
+export function grownServices(total: number): SeedService[] {
+  const grown = [...seedServices];
+  const taken = new Set(grown.map((s) => s.code));
+  for (let i = 0; grown.length < total; i++) {
+    const code = `x${i.toString(36)}`;
+    if (taken.has(code)) continue;
+    const p = i % 10;
+    const q = Math.floor(i / 10) % 10;
+    const n = Math.floor(i / 100) + 1;
+    grown.push({
+      code,
+      en: `${namePrefixes[p]}${nameSuffixes[q]} ${n}`,
+      ru: `${ruPrefixes[p]}${ruSuffixes[q]} ${n}`,
+      cn: `${namePrefixes[p]}${nameSuffixes[q]} ${n}`,
+    });
+  }
+  return grown;
+}

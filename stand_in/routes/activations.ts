@@ -188,6 +188,28 @@ function seed(state: StandInState): ActivationsArea {
   addSms(area, rental, now - 170 * MINUTE);
   addSms(area, rental, now - 40 * MINUTE);
   area.activations.push(rental);
+  // A grown world for the benchmarks: more numbers, some with codes, a few still waiting.
+  const codeServices = Object.keys(services);
+  for (let i = 0; area.activations.length < (state.scale.currentActivations ?? 0); i++) {
+    const extra = make({
+      service: codeServices[i % codeServices.length],
+      country: seededCountryIds[i % seededCountryIds.length],
+      price: round2(0.15 + (i % 9) * 0.07),
+      createdAt: now - (i % 15) * MINUTE,
+      pending:
+        i % 4 === 1
+          ? [
+              {
+                at: now + (20 + i * 7) * 1000,
+                code: codeFor(i + 80),
+                text: `Code ${codeFor(i + 80)}`,
+              },
+            ]
+          : [],
+    });
+    if (i % 3 === 0) addSms(area, extra, now - (i % 15) * MINUTE + 30_000);
+    area.activations.push(extra);
+  }
 
   // Finished activations over some five weeks, densest in the last fortnight (more than one
   // page of the default range); some without an SMS, some cancelled, a few with two codes.

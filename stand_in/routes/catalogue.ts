@@ -1,6 +1,7 @@
 import type { RouteContext } from './index';
 import { errorTitle, json } from '../router';
 import {
+  grownServices,
   seedCountries,
   seedServices,
   type SeedCountry,
@@ -68,12 +69,12 @@ function countryPrice(service: string, country: number) {
 
 const popularFirst = ['tg', 'wa', 'go', 'ig', 'fb', 'vk', 'ok', 'ub', 'am', 'av'];
 
-function rankedServices(): SeedService[] {
+function rankedServices(services: SeedService[]): SeedService[] {
   const rank = (s: SeedService) => {
     const i = popularFirst.indexOf(s.code);
     return i >= 0 ? i : 100 + (hash(s.code) % 1000);
   };
-  return [...seedServices].sort((a, b) => rank(a) - rank(b));
+  return [...services].sort((a, b) => rank(a) - rank(b));
 }
 
 function matches(search: string, ...texts: (string | undefined)[]): boolean {
@@ -158,12 +159,15 @@ function offersOf(service: string, country: number) {
   };
 }
 
-export function registerCatalogue({ router }: RouteContext): void {
+export function registerCatalogue({ router, state }: RouteContext): void {
+  const services = state.scale.services ? grownServices(state.scale.services) : seedServices;
+  const ranked = rankedServices(services);
+  const known = new Set(services.map((s) => s.code));
   router.get('/api/v1/classifiers/dictionaries', () =>
     json(200, {
       data: {
         services: Object.fromEntries(
-          seedServices.map((s) => [
+          services.map((s) => [
             s.code,
             { ru: s.ru, en: s.en, cn: s.cn, ...(s.keywords ? { keywords: s.keywords } : {}) },
           ]),
@@ -181,7 +185,7 @@ export function registerCatalogue({ router }: RouteContext): void {
   router.get('/api/v1/mobile/services', (req) => {
     const { page, size } = paging(req.query);
     const search = req.query.get('search') ?? '';
-    const found = rankedServices().filter((s) => matches(search, s.code, s.en, s.ru, s.keywords));
+    const found = ranked.filter((s) => matches(search, s.code, s.en, s.ru, s.keywords));
     const data = found.slice((page - 1) * size, page * size).map((s) => {
       const countries = countriesOf(s.code);
       const prices = countries.map((c) => countryPrice(s.code, c.id));
@@ -197,7 +201,7 @@ export function registerCatalogue({ router }: RouteContext): void {
 
   router.get('/api/v1/mobile/services/:service/countries', (req) => {
     const service = req.params.service;
-    if (!seedServices.some((s) => s.code === service)) return errorTitle(404, 'BAD_SERVICE');
+    if (!known.has(service)) return errorTitle(404, 'BAD_SERVICE');
     const { page, size } = paging(req.query);
     const search = req.query.get('search') ?? '';
     const found = countriesOf(service)
@@ -216,7 +220,7 @@ export function registerCatalogue({ router }: RouteContext): void {
   router.get('/api/v1/mobile/services/:service/countries/:country/offers', (req) => {
     const service = req.params.service;
     const country = Number(req.params.country);
-    if (!seedServices.some((s) => s.code === service)) return errorTitle(404, 'BAD_SERVICE');
+    if (!known.has(service)) return errorTitle(404, 'BAD_SERVICE');
     if (!Number.isInteger(country) || !countriesOf(service).some((c) => c.id === country)) {
       return json(200, { data: {} });
     }

@@ -1,5 +1,6 @@
 import type { ServiceGroups } from '../../../../domain/enums/service_groups';
 import { log } from '../../../../platform/log';
+import { measureSpan, now } from '../../../../platform/user_timing';
 import { HiveBoxTypes } from '../../../../resources/app_dimens/enums/hive_box_types';
 import type { CountryModel } from '../../api_https/models/country_model';
 import type { ServiceModel } from '../../api_https/models/service_model';
@@ -72,14 +73,18 @@ export class CachedAllServiceAndCountry
   insertMultipleService(list: readonly ServiceModel[]): Promise<void> {
     const rows = [...list];
     return this.writes.run(async () => {
+      const start = now();
       await (await this.box<ServiceModel>(HiveBoxTypes.service.boxName)).replaceAll(rows);
+      measureSpan('catalogue save', start);
     });
   }
 
   insertMultipleCountry(list: readonly CountryModel[]): Promise<void> {
     const rows = [...list];
     return this.writes.run(async () => {
+      const start = now();
       await (await this.box<CountryModel>(HiveBoxTypes.country.boxName)).replaceAll(rows);
+      measureSpan('catalogue save', start);
     });
   }
 }

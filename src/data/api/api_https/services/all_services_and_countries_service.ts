@@ -1,6 +1,7 @@
 import { ServerException } from '../../../../domain/exceptions/base_exception';
 import { ExceptionRepository } from '../../../../domain/exceptions/exception_repository';
 import { log } from '../../../../platform/log';
+import { measureSpan, now } from '../../../../platform/user_timing';
 import type { HttpsClient } from '../https_client';
 import { RestApiEndpoints } from '../rest_api_endpoints';
 import { AllCountriesAndServices } from '../models/all_countries_and_services';
@@ -68,8 +69,11 @@ export class AllServicesAndCountriesService extends BaseAllServicesAndCountries 
         },
       );
     const outcome = await this.parser.parse(answer);
+    const parsed = now();
     if (outcome.kind === 'noData') throw this.exceptionOf(outcome.body);
-    return AllCountriesAndServices.fromData(outcome.data);
+    const dictionaries = AllCountriesAndServices.fromData(outcome.data);
+    measureSpan('catalogue parse', parsed);
+    return dictionaries;
   }
 
   async getTopService(
