@@ -143,12 +143,14 @@ async function serviceListRoad(page: Page) {
   await page.waitForLoadState('networkidle');
 
   const other = page.getByRole('tab', { name: 'Other services' });
-  const otherTap = await responseTo(page, { present: [grownRow], absent: [topRow] }, () =>
-    other.click(),
+  // The group starts with the catch-all "Any other"; Telegram is in another group.
+  const otherTap = await responseTo(
+    page,
+    { present: ['[data-testid="service-row-ot"]'], absent: [topRow] },
+    () => other.click(),
   );
   const rowHeight = await page
-    .locator(grownRow)
-    .first()
+    .locator('[data-testid="service-row-ot"]')
     .evaluate((el) => el.getBoundingClientRect().height);
   const frames = await framesDuring(page, async () => {
     for (let i = 0; i < 10; i++) await flick(page, Math.ceil((rowHeight * 600) / 10) + 50);
