@@ -107,7 +107,7 @@ function phoneFor(country: number, seed: number): string {
   return `${c.phoneCode}${digits}`;
 }
 
-export const historySeedCount = 64;
+const historySeedCount = 64;
 
 /**
  * Hours before the reset at which seeded history row `i` was bought. The default fortnight
