@@ -6,7 +6,10 @@ export interface SupportChatSettings {
   scriptUrl: string;
   priorityId: string;
   standardId: string;
-  mediaMarker: string;
+  /** Address under which the chat's media host serves pictures; empty for none. */
+  mediaUrl: string;
+  /** Stand-in builds only: the stand-in serves the chat's pictures over plain http. */
+  plainHttpMedia: boolean;
   phone: string;
   baseUrl: string;
 }
@@ -16,7 +19,8 @@ export function supportChatSettings(b: BuildSettings = buildSettings): SupportCh
     scriptUrl: b.supportChatScriptUrl,
     priorityId: b.supportChatPriorityId,
     standardId: b.supportChatStandardId,
-    mediaMarker: b.supportChatMediaMarker,
+    mediaUrl: b.supportChatMediaUrl,
+    plainHttpMedia: b.standIn,
     phone: b.supportChatPhone,
     baseUrl: b.webSiteUrl,
   };
@@ -42,11 +46,32 @@ export function contactNameOf(userId: string): string {
 export type SupportChatLinkAction = 'viewer' | 'inside' | 'refused';
 
 /**
+ * A picture of the chat's media host: https (plain http only where the settings allow it),
+ * the media address's own host and port, and a path under its path. Parsed, not searched:
+ * an address merely mentioning the host or the path is none.
+ */
+export function isChatPicture(
+  url: string,
+  media: Pick<SupportChatSettings, 'mediaUrl' | 'plainHttpMedia'>,
+): boolean {
+  if (!URL.canParse(url) || !URL.canParse(media.mediaUrl)) return false;
+  const link = new URL(url);
+  const base = new URL(media.mediaUrl);
+  const schemes = media.plainHttpMedia ? ['https:', 'http:'] : ['https:'];
+  if (!schemes.includes(base.protocol) || link.protocol !== base.protocol) return false;
+  if (link.username !== '' || link.password !== '' || link.host !== base.host) return false;
+  const under = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`;
+  return link.pathname.startsWith(under);
+}
+
+/**
  * Pictures of the chat's media host open in the app's viewer; other web links load in
  * the chat's web view, whose back arrow leads back to the chat.
  */
-export function supportChatLinkAction(url: string, mediaMarker: string): SupportChatLinkAction {
+export function supportChatLinkAction(
+  url: string,
+  media: Pick<SupportChatSettings, 'mediaUrl' | 'plainHttpMedia'>,
+): SupportChatLinkAction {
   if (!isWebAddress(url)) return 'refused';
-  if (mediaMarker !== '' && url.includes(mediaMarker)) return 'viewer';
-  return 'inside';
+  return isChatPicture(url, media) ? 'viewer' : 'inside';
 }

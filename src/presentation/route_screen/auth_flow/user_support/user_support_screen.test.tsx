@@ -42,7 +42,8 @@ const settings: SupportChatSettings = {
   scriptUrl: 'https://chat.example.org/widget/',
   priorityId: 'prio',
   standardId: 'std',
-  mediaMarker: '/media/',
+  mediaUrl: 'https://chat.example.org/media/',
+  plainHttpMedia: false,
   phone: '+10000000000',
   baseUrl: 'https://quorvelsms.com',
 };

@@ -65,7 +65,7 @@ export function UserSupportScreen({
     if (scriptUrl === null) log('Support chat is not configured', { name: LOG_NAME });
     const controller = webViewFactory({
       onNavigationRequest(url) {
-        const action = supportChatLinkAction(url, settings.mediaMarker);
+        const action = supportChatLinkAction(url, settings);
         if (action === 'inside') return 'navigate';
         if (action === 'viewer') openImageViewer(url);
         else log('Support chat link refused', { name: LOG_NAME });
