@@ -1,14 +1,15 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { releaseGuard } from './scripts/release_guard.ts';
+import { contentPolicy } from './scripts/content_policy.ts';
+import { releaseGuard, standInBuildFlag } from './scripts/release_guard.ts';
 
 // Ionic's package does not declare itself side-effect free; without this nearly every
 // component would be bundled.
 const ionicComponents = /node_modules\/@ionic\/core\/components\//;
 
 export default defineConfig({
-  plugins: [react(), releaseGuard()],
+  plugins: [react(), releaseGuard(), standInBuildFlag(), contentPolicy()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

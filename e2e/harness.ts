@@ -120,7 +120,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     supportChatScriptUrl: `${standIn.url}/chat/widget/`,
     supportChatPriorityId: 'priority',
     supportChatStandardId: 'standard',
-    supportChatMediaMarker: '/chat/media/',
+    supportChatMediaUrl: `${standIn.url}/chat/media/`,
     webSiteUrl: standIn.url,
     standIn: true,
     standInOrigin: standIn.url,
@@ -140,9 +140,21 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     },
     { s: settings, prefs: options.preferences ?? null },
   );
+  // Every frame reports what the content policy refused; Chromium also logs each refusal.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      console.error(
+        `Content Security Policy violation: ${e.effectiveDirective} refused ${e.blockedURI || 'inline'}`,
+      );
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
+  const refusals: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refusals.push(m.text());
+  });
   await page.goto(`${inject('appUrl')}${options.path ?? '/'}`);
   mkdirSync(artifactsDir, { recursive: true });
   return {
@@ -157,6 +169,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     async close() {
       await context.close();
       if (errors.length) throw new Error(`Page errors: ${errors.join('; ')}`);
+      if (refusals.length)
+        throw new Error(`Content policy refusals: ${[...new Set(refusals)].join('; ')}`);
     },
   };
 }

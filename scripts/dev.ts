@@ -18,7 +18,7 @@ Object.assign(process.env, {
   VITE_SUPPORT_CHAT_SCRIPT_URL: `${api}/chat/widget/`,
   VITE_SUPPORT_CHAT_PRIORITY_ID: 'priority',
   VITE_SUPPORT_CHAT_STANDARD_ID: 'standard',
-  VITE_SUPPORT_CHAT_MEDIA_MARKER: '/chat/media/',
+  VITE_SUPPORT_CHAT_MEDIA_URL: `${api}/chat/media/`,
   VITE_WEB_SITE_URL: api,
   // Pictures and documents too: logos, flags, welcome and sheet pictures, the policy.
   VITE_ASSET_ORIGIN: api,

@@ -45,3 +45,17 @@ export function releaseGuard(): Plugin {
     },
   };
 }
+
+/**
+ * Compiles `__QUORVEL_STAND_IN_BUILD__` into the bundle as a constant, so code kept for
+ * stand-in bundles (reading settings from the page) is dropped from every other one.
+ */
+export function standInBuildFlag(): Plugin {
+  return {
+    name: 'quorvel-stand-in-flag',
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.envDir || config.root || process.cwd(), 'VITE_');
+      return { define: { __QUORVEL_STAND_IN_BUILD__: JSON.stringify(isStandInBuild(mode, env)) } };
+    },
+  };
+}

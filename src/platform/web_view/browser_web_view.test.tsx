@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserWebViewFrame, withBase } from './browser_web_view';
+import { BrowserWebViewFrame, withAbsoluteAddresses } from './browser_web_view';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -25,9 +25,7 @@ describe('BrowserWebViewFrame', () => {
       expect.objectContaining({ headers: { Authorization: 'Bearer a' }, credentials: 'omit' }),
     );
     expect(frame().getAttribute('sandbox')).not.toContain('allow-same-origin');
-    expect(frame().getAttribute('srcdoc')).toContain(
-      '<head><base href="https://api.example.test/site?k=1">',
-    );
+    expect(frame().getAttribute('srcdoc')).not.toContain('<base');
   });
 
   it.each([
@@ -39,9 +37,33 @@ describe('BrowserWebViewFrame', () => {
     expect(frame().getAttribute('sandbox')?.includes('allow-same-origin')).toBe(sameOrigin);
   });
 
-  it('puts the base address first in a page without a head, escaped', () => {
-    expect(withBase('<p>x</p>', 'https://a.test/?q="1"')).toBe(
-      '<base href="https://a.test/?q=&#34;1&#34;"><p>x</p>',
+  it("resolves the page's relative addresses against its own address, or its base element", () => {
+    const page = (head: string) =>
+      `<!doctype html><html><head>${head}<link rel="stylesheet" href="css/a.css"></head>` +
+      '<body><img src="/i.png"><a href="?p=2">next</a><form action="pay"></form>' +
+      '<a href="https://other.test/x">out</a><a href="#top">top</a></body></html>';
+    const read = (html: string) => new DOMParser().parseFromString(html, 'text/html');
+
+    const plain = read(withAbsoluteAddresses(page(''), 'https://site.test/top-up/?k="1"'));
+    expect(plain.querySelector('link')!.getAttribute('href')).toBe(
+      'https://site.test/top-up/css/a.css',
+    );
+    expect(plain.querySelector('img')!.getAttribute('src')).toBe('https://site.test/i.png');
+    expect([...plain.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([
+      'https://site.test/top-up/?p=2',
+      'https://other.test/x',
+      'https://site.test/top-up/?k=%221%22#top',
+    ]);
+    expect(plain.querySelector('form')!.getAttribute('action')).toBe(
+      'https://site.test/top-up/pay',
+    );
+
+    const based = read(
+      withAbsoluteAddresses(page('<base href="/shop/">'), 'https://site.test/top-up/'),
+    );
+    expect(based.querySelector('base')).toBeNull();
+    expect(based.querySelector('link')!.getAttribute('href')).toBe(
+      'https://site.test/shop/css/a.css',
     );
   });
 });

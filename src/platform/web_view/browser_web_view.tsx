@@ -4,17 +4,27 @@ import type { WebViewFrameProps } from './web_view';
 
 type Content = { src: string; sameOriginAllowed: boolean } | { srcDoc: string } | null;
 
-const escapeAttribute = (text: string) => text.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+const addressAttributes = ['href', 'src', 'action', 'formaction', 'poster', 'data'];
 
-/** The fetched page with a base address, so its relative links resolve against the site. */
-export function withBase(html: string, url: string): string {
-  const base = `<base href="${escapeAttribute(url)}">`;
-  const head = /<head[^>]*>/i.exec(html);
-  if (head)
-    return (
-      html.slice(0, head.index + head[0].length) + base + html.slice(head.index + head[0].length)
-    );
-  return base + html;
+/**
+ * The fetched page with its relative addresses made absolute against the page's own
+ * address (or its base element's), so they still point at the site. A base element
+ * would do the same, but the app's content policy, which a frame page inherits,
+ * allows none.
+ */
+export function withAbsoluteAddresses(html: string, url: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const given = doc.querySelector('base[href]')?.getAttribute('href');
+  const base = given && URL.canParse(given, url) ? new URL(given, url).href : url;
+  doc.querySelectorAll('base').forEach((b) => b.remove());
+  for (const name of addressAttributes) {
+    for (const el of doc.querySelectorAll(`[${name}]`)) {
+      const value = el.getAttribute(name)!;
+      if (URL.canParse(value, base)) el.setAttribute(name, new URL(value, base).href);
+    }
+  }
+  const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>` : '';
+  return doctype + doc.documentElement.outerHTML;
 }
 
 /**
@@ -39,7 +49,7 @@ export function BrowserWebViewFrame({ load, loadCount, title, className }: WebVi
     const abort = new AbortController();
     fetch(url, { headers: given, credentials: 'omit', cache: 'no-store', signal: abort.signal })
       .then((r) => r.text())
-      .then((html) => setContent({ srcDoc: withBase(html, url) }))
+      .then((html) => setContent({ srcDoc: withAbsoluteAddresses(html, url) }))
       .catch((error: unknown) => {
         if (!abort.signal.aborted) log('Web page not loaded', { name: 'WebView', error });
       });

@@ -1,21 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { frameBridgeScript } from './frame_bridge_script';
 import { FrameWebView, framePage } from './frame_web_view';
 import { scriptSafeJson } from './html_text';
 
 describe('framePage', () => {
-  it('puts the base address, escaped, and the bridge first in the head', () => {
+  it('puts the bridge settings, escaped, and the fixed bridge first in the head, without a base', () => {
+    const base = 'https://quorvelsms.com/"></script><script>x()</script>';
     const html = framePage(
       '<!DOCTYPE html><html><HEAD lang="en"><title>t</title></HEAD><body></body></html>',
-      'https://quorvelsms.com/"><script>x()</script>',
+      base,
       'http://127.0.0.1:5173',
     );
     const doc = new DOMParser().parseFromString(html, 'text/html');
     const head = doc.head.children;
-    expect(head[0].tagName).toBe('BASE');
-    expect(head[0].getAttribute('href')).toBe('https://quorvelsms.com/"><script>x()</script>');
-    expect(head[1].tagName).toBe('SCRIPT');
-    expect(head[1].textContent).toContain('"http://127.0.0.1:5173"');
+    expect(head[0].getAttribute('type')).toBe('application/json');
+    expect(JSON.parse(head[0].textContent!)).toEqual({
+      tag: 'quorvel-web-view',
+      parentOrigin: 'http://127.0.0.1:5173',
+      baseUrl: base,
+    });
+    // The policy knows the bridge by its hash: its text never varies.
+    expect(head[1].textContent).toBe(frameBridgeScript);
     expect(head[2].tagName).toBe('TITLE');
+    expect(doc.querySelector('base')).toBeNull();
   });
 
   it.each([
@@ -57,7 +64,7 @@ describe('FrameWebView', () => {
   it('runs the page sandboxed without the app origin', () => {
     const { frame } = mounted();
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
-    expect(frame.srcdoc).toContain('<base href="https://quorvelsms.com">');
+    expect(frame.srcdoc).toContain('"baseUrl":"https://quorvelsms.com"');
   });
 
   it('passes on web links from its own page only', () => {
@@ -90,7 +97,7 @@ describe('FrameWebView', () => {
     view.goBack();
     expect(view.canGoBack()).toBe(false);
     expect(frame.hasAttribute('src')).toBe(false);
-    expect(frame.srcdoc).toContain('<base href="https://quorvelsms.com">');
+    expect(frame.srcdoc).toContain('"baseUrl":"https://quorvelsms.com"');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
   });
 

@@ -1,41 +1,16 @@
-import { escapeHtmlAttribute, isWebAddress, scriptSafeJson } from './html_text';
+import { frameBridgeConfigId, frameBridgeScript, frameBridgeTag } from './frame_bridge_script';
+import { isWebAddress, scriptSafeJson } from './html_text';
 import type { WebViewController, WebViewDelegate } from './html_web_view';
 
-const bridgeTag = 'quorvel-web-view';
-
-// Runs first in the page: link taps and new windows become requests to the host, which
-// decides where the frame goes; a file chooser asks for one file of any type.
-const bridgeScript = (parentOrigin: string) => `(function () {
-  var parentOrigin = ${scriptSafeJson(parentOrigin)};
-  function single(input) {
-    if (!input || input.type !== 'file') return;
-    input.multiple = false;
-    input.removeAttribute('accept');
-  }
-  var click = HTMLInputElement.prototype.click;
-  HTMLInputElement.prototype.click = function () {
-    single(this);
-    return click.apply(this, arguments);
-  };
-  document.addEventListener('click', function (e) { single(e.target); }, true);
-  function ask(url) {
-    try { url = String(new URL(url, document.baseURI)); } catch (e) { return; }
-    parent.postMessage({ tag: ${scriptSafeJson(bridgeTag)}, kind: 'navigate', url: url }, parentOrigin);
-  }
-  document.addEventListener('click', function (e) {
-    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
-    if (!a) return;
-    e.preventDefault();
-    ask(a.getAttribute('href'));
-  }, true);
-  window.open = function (url) { if (url) ask(url); return null; };
-})();`;
-
-/** The page with the base address and the bridge placed at the start of its head. */
+/**
+ * The page with the bridge first in its head. No base element: the app's content policy,
+ * which a frame page inherits, allows none; the bridge resolves links against `baseUrl`.
+ */
 export function framePage(html: string, baseUrl: string, parentOrigin: string): string {
+  const config = { tag: frameBridgeTag, parentOrigin, baseUrl };
   const injected =
-    `<base href="${escapeHtmlAttribute(baseUrl)}">` +
-    `<script>${bridgeScript(parentOrigin)}</script>`;
+    `<script type="application/json" id="${frameBridgeConfigId}">${scriptSafeJson(config)}</script>` +
+    `<script>${frameBridgeScript}</script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return injected + html;
   const at = head.index + head[0].length;
@@ -61,7 +36,7 @@ export class FrameWebView implements WebViewController {
   private readonly onMessage = (e: MessageEvent) => {
     if (!this.frame || e.source !== this.frame.contentWindow) return;
     const data = e.data as { tag?: unknown; kind?: unknown; url?: unknown } | null;
-    if (!data || data.tag !== bridgeTag || data.kind !== 'navigate') return;
+    if (!data || data.tag !== frameBridgeTag || data.kind !== 'navigate') return;
     if (typeof data.url !== 'string' || !isWebAddress(data.url)) return;
     if (this.delegate.onNavigationRequest(data.url) !== 'navigate' || !this.page) return;
     this.earlier.push(this.page);
