@@ -89,9 +89,13 @@ describe('account closing in the browser', () => {
 
     // A wrong password is refused under the field.
     await closeWith(app, 'Wrong-pass-1');
-    await step
-      .getByText('An error occurred when closing the account. Contact technical support.')
-      .waitFor({ timeout: 15_000 });
+    const refused = step.getByText(
+      'An error occurred when closing the account. Contact technical support.',
+    );
+    await refused.waitFor({ timeout: 15_000 });
+    // The verification's next token leaves the error to be read; only an edit clears it.
+    await captchaSolved(page, 'close-account-screen');
+    expect(await refused.isVisible()).toBe(true);
     await app.screenshot('close-account-2-refused-light');
 
     await closeWith(app, password);

@@ -57,6 +57,20 @@ async function signIn({ page }: AppSession) {
   await serviceRows(page).filter({ hasText: 'Telegram' }).first().waitFor();
 }
 
+/** Pulls the list on screen down from near its top, as a thumb does. */
+async function pullToRefresh(page: Page) {
+  const box = (await page.getByTestId('service-list').locator('visible=true').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 300);
+  await page.mouse.down();
+  for (let y = 300; y <= 700; y += 10) {
+    await page.mouse.move(x, box.y + y);
+    // One step a frame, so the refresher follows the drag.
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 describe('the session as the server ends or withholds it', () => {
   afterAll(closeBrowser);
 
@@ -123,6 +137,31 @@ describe('the session as the server ends or withholds it', () => {
     expect(await page.getByTestId('no-auth-main-screen').count()).toBe(0);
     await settle(page);
     await app.screenshot('session-2-recovered');
+    await app.close();
+  });
+
+  it('after a failed search, pulling the list brings the results for the text still typed', async () => {
+    const app = await open();
+    const { page } = app;
+    await signIn(app);
+    await app.standIn.control('fault', {
+      match: '^GET /api/v1/mobile/services$',
+      status: 503,
+      body: { title: 'SERVICE_UNAVAILABLE' },
+      times: 1,
+    });
+    await page.getByPlaceholder('Service Search').fill('telegr');
+    await snack(page, 'Server error!').waitFor();
+    expect(await serviceRows(page).count()).toBe(0);
+    await settle(page);
+    await app.screenshot('session-3-search-failed');
+
+    await pullToRefresh(page);
+    await serviceRows(page).filter({ hasText: 'Telegram' }).waitFor({ timeout: 15_000 });
+    expect(await serviceRows(page).count()).toBe(1);
+    expect(await page.getByPlaceholder('Service Search').inputValue()).toBe('telegr');
+    await settle(page);
+    await app.screenshot('session-3-search-recovered');
     await app.close();
   });
 });
