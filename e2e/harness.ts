@@ -82,6 +82,11 @@ export interface OpenOptions {
    * is about the rating prompt, so that prompt never covers the screens of other journeys.
    */
   ratingAsked?: boolean;
+  /**
+   * Runs in the page before the app's own scripts, after the harness's, on every load: a
+   * state no tap can reach (e.g. storage left broken by another build).
+   */
+  initScript?: { script: (arg: never) => unknown; arg?: unknown };
 }
 
 /** The stored interface locale, as a user who chose `language` (in Germany) left it. */
@@ -148,6 +153,11 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
       );
     });
   });
+  if (options.initScript)
+    await context.addInitScript(
+      options.initScript.script as (arg: unknown) => unknown,
+      options.initScript.arg,
+    );
   const page = await context.newPage();
   const errors: string[] = [];
   const refusals: string[] = [];

@@ -2,7 +2,8 @@
 import { MemoryBodyStore } from './body_store';
 import { DownloadCache, DownloadError, type Fetcher } from './download_cache';
 import { DownloadCacheIndex } from './download_cache_index';
-import { SqliteDirectRunner } from './sqlite_memory_runner';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { openReadable, SqliteDirectRunner } from './sqlite_memory_runner';
 
 const day = 24 * 60 * 60 * 1000;
 
@@ -102,3 +103,66 @@ describe('DownloadCache', () => {
     expect(await index.totalSize()).toBeGreaterThan(0);
   });
 });
+
+describe('DownloadCacheIndex on storage it cannot read', () => {
+  it('a table of another shape is made again', async () => {
+    const runner = await SqliteDirectRunner.inMemory();
+    await runner.run('CREATE TABLE cache_entries (url TEXT PRIMARY KEY, body BLOB)');
+    await runner.run("INSERT INTO cache_entries VALUES ('https://cdn.test/old', x'00')");
+    const index = new DownloadCacheIndex(runner);
+    expect(await index.get('https://cdn.test/old')).toBeNull();
+    const entry = { url: 'https://cdn.test/a', file: 'f', size: 3, validUntil: 9, lastUsed: 1 };
+    await index.put(entry);
+    expect(await index.get(entry.url)).toEqual(entry);
+    runner.close();
+  });
+
+  it.each([
+    ['not a database', new Uint8Array(8192).fill(0x41)],
+    ['a database cut short', null],
+  ])('a file that is %s is removed and opened afresh', async (_case, bytes) => {
+    const sqlite3 = await sqlite3InitModule();
+    const junk = bytes ?? (await cutShortDatabase(sqlite3));
+    let removed = 0;
+    const open = () => {
+      const db = new sqlite3.oo1.DB(':memory:');
+      if (removed > 0) return db;
+      const p = sqlite3.wasm.allocFromTypedArray(junk);
+      const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE;
+      sqlite3.capi.sqlite3_deserialize(db.pointer!, 'main', p, junk.length, junk.length, flags);
+      return db;
+    };
+    const db = openReadable(open, () => (removed += 1));
+    expect(removed).toBe(1);
+    const index = new DownloadCacheIndex(SqliteDirectRunner.wrap(db));
+    await index.put({ url: 'u', file: 'f', size: 1, validUntil: 2, lastUsed: 1 });
+    expect(await index.totalSize()).toBe(1);
+    db.close();
+  });
+
+  it('a readable file is kept', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:');
+    db.exec('CREATE TABLE kept (a)');
+    let removed = 0;
+    expect(
+      openReadable(
+        () => db,
+        () => (removed += 1),
+      ),
+    ).toBe(db);
+    expect(removed).toBe(0);
+    db.close();
+  });
+});
+
+/** The first pages of a real index file with pages beyond them missing. */
+async function cutShortDatabase(sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>) {
+  const db = new sqlite3.oo1.DB(':memory:');
+  db.exec('CREATE TABLE cache_entries (url TEXT PRIMARY KEY, pad TEXT)');
+  for (let i = 0; i < 200; i++)
+    db.exec({ sql: 'INSERT INTO cache_entries VALUES (?, ?)', bind: [`u${i}`, 'x'.repeat(300)] });
+  const whole = sqlite3.capi.sqlite3_js_db_export(db);
+  db.close();
+  return whole.slice(0, Math.floor(whole.length / 2));
+}

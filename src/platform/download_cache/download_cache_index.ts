@@ -1,3 +1,4 @@
+import { log } from '../log';
 import type { SqlRunner } from './sql_runner';
 
 /** One cached download: where its body is, how big, until when it is fresh, last read. */
@@ -34,11 +35,25 @@ export class DownloadCacheIndex {
   constructor(private readonly sql: SqlRunner) {}
 
   private open(): Promise<void> {
-    this.ready ??= (async () => {
-      await this.sql.run(schema);
-      await this.sql.run('CREATE INDEX IF NOT EXISTS cache_last_used ON cache_entries (last_used)');
-    })();
+    this.ready ??= this.prepare();
     return this.ready;
+  }
+
+  /** A table this build cannot use (left by another one) is only a cache: it is made again. */
+  private async prepare(): Promise<void> {
+    try {
+      await this.createAndCheck();
+    } catch (error) {
+      log('Download cache index unreadable: made again', { name: 'DownloadCacheIndex', error });
+      await this.sql.run('DROP TABLE IF EXISTS cache_entries');
+      await this.createAndCheck();
+    }
+  }
+
+  private async createAndCheck(): Promise<void> {
+    await this.sql.run(schema);
+    await this.sql.run('CREATE INDEX IF NOT EXISTS cache_last_used ON cache_entries (last_used)');
+    await this.sql.run('SELECT url, file, size, valid_until, last_used FROM cache_entries LIMIT 0');
   }
 
   async get(url: string): Promise<CacheEntry | null> {

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // Runs the cache index's statements on SQLite kept in the origin-private file system.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runOn } from './sqlite_memory_runner';
+import { openReadable, runOn } from './sqlite_memory_runner';
 import type { SqlValue } from './sql_runner';
 
 interface Request {
@@ -16,7 +16,13 @@ const ready: Promise<Db> = (async () => {
   const sqlite3 = await sqlite3InitModule();
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorvel-download-cache' });
-    return new pool.OpfsSAHPoolDb('/download_cache.sqlite3') as Db;
+    const file = '/download_cache.sqlite3';
+    return openReadable(
+      () => new pool.OpfsSAHPoolDb(file) as Db,
+      () => {
+        pool.unlink(file);
+      },
+    );
   } catch {
     // No OPFS (private mode, old web view): keep the index for this run only.
     return new sqlite3.oo1.DB(':memory:') as Db;

@@ -3,6 +3,30 @@ import type { SqlRunner, SqlValue } from './sql_runner';
 
 type Database = InstanceType<Awaited<ReturnType<typeof sqlite3InitModule>>['oo1']['DB']>;
 
+function isReadable(db: Database): boolean {
+  try {
+    return runOn(db, 'PRAGMA quick_check', []).every((row) => Object.values(row)[0] === 'ok');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the index's database; a file SQLite cannot read (not a database, damaged pages) is
+ * closed, removed and opened afresh: it only indexes a cache.
+ */
+export function openReadable<D extends Database>(open: () => D, remove: () => void): D {
+  const db = open();
+  if (isReadable(db)) return db;
+  try {
+    db.close();
+  } catch {
+    // Closing a damaged file may fail too; it is removed either way.
+  }
+  remove();
+  return open();
+}
+
 /** SQLite on a plain in-memory database (tests, and a browser without OPFS). */
 export class SqliteDirectRunner implements SqlRunner {
   private constructor(private readonly db: Database) {}

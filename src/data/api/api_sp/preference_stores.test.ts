@@ -10,6 +10,7 @@ import { formatLockTime, parseLockTime, SPTimerLocker } from './sp_timer_locker'
 import { SPUserService } from './sp_user_service';
 import { TimerWidgetLockerService } from './timer_widget_locker_service';
 import { TOKEN_KEY, TokenStorageService } from './token_storage_service';
+import { setLogSink, type LogRecord } from '../../../platform/log';
 
 /** A small stand-in for the user record: rank read as text. */
 class TestUser {
@@ -38,6 +39,47 @@ describe('TokenStorageService', () => {
     await tokens.clearToken();
     await expect(tokens.getToken()).resolves.toBe('');
     expect(secure.values.get(TOKEN_KEY)).toBe('');
+  });
+
+  it.each([
+    ['a megabyte long', 'a'.repeat(1_000_000)],
+    ['with a line break', 'abc\nSet-Cookie: x=1'],
+    ['with a space', 'abc def'],
+    ['outside ASCII', 'токен'],
+    ['with a control character', 'abc\u0000'],
+  ])('reads a stored token %s as signed out, clears it and logs no part of it', async (_c, bad) => {
+    const records: LogRecord[] = [];
+    setLogSink((r) => records.push(r));
+    try {
+      const secure = new MemoryTokenStorage();
+      secure.values.set(TOKEN_KEY, bad);
+      await expect(new TokenStorageService(secure).getToken()).resolves.toBe('');
+      expect(secure.values.get(TOKEN_KEY)).toBe('');
+      expect(records.map((r) => r.message)).toEqual([expect.stringMatching(/signed out/)]);
+      expect(JSON.stringify(records)).not.toContain(bad.slice(0, 3));
+    } finally {
+      setLogSink(null);
+    }
+  });
+
+  it.each([
+    'stand-in-token-demo',
+    'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln-_~+/=',
+    '12|Pl41nT3xt',
+    'x'.repeat(8192),
+  ])('keeps a usable token %#', async (good) => {
+    const secure = new MemoryTokenStorage();
+    secure.values.set(TOKEN_KEY, good);
+    await expect(new TokenStorageService(secure).getToken()).resolves.toBe(good);
+    expect(secure.values.get(TOKEN_KEY)).toBe(good);
+  });
+
+  it('a storage that fails to read means signed out, and keeps what it holds', async () => {
+    const secure = new MemoryTokenStorage();
+    secure.values.set(TOKEN_KEY, 'kept');
+    secure.read = () => Promise.reject(new Error('keystore locked'));
+    await expect(new TokenStorageService(secure).getToken()).resolves.toBe('');
+    expect(secure.values.get(TOKEN_KEY)).toBe('kept');
   });
 });
 

@@ -1,6 +1,22 @@
+import { log } from '../../../platform/log';
 import type { SecureTokenStorage } from '../../../platform/secure_storage/secure_storage';
 
 export const TOKEN_KEY = 'token_locker_key';
+const LOG_NAME = 'TokenStorageService';
+
+/** Servers refuse longer header lines; a real token is far shorter. */
+export const MAX_TOKEN_LENGTH = 8192;
+
+/**
+ * Why a stored token cannot be sent as a bearer header, or null when it can: it must be
+ * visible ASCII without spaces (anything else fails the request before it leaves) and
+ * short enough for a server to take. Nothing stricter: the token's own form is the server's.
+ */
+export function unusableTokenReason(token: string): string | null {
+  if (token.length > MAX_TOKEN_LENGTH) return `longer than ${MAX_TOKEN_LENGTH} characters`;
+  if (!/^[\x21-\x7e]*$/.test(token)) return 'not a header value';
+  return null;
+}
 
 export abstract class BaseTokenStorageService {
   abstract getToken(): Promise<string>;
@@ -17,11 +33,31 @@ export class TokenStorageService extends BaseTokenStorageService {
     super();
   }
 
+  /** An unreadable or unusable stored token means nobody is signed in. */
   async getToken(): Promise<string> {
-    if (this._accessToken === undefined) {
-      this._accessToken = await this.storage.read(TOKEN_KEY);
-    }
+    if (this._accessToken === undefined) this._accessToken = await this.readStored();
     return this._accessToken ?? '';
+  }
+
+  private async readStored(): Promise<string | null> {
+    let stored: string | null;
+    try {
+      stored = await this.storage.read(TOKEN_KEY);
+    } catch (error) {
+      log('Stored token unreadable: signed out', { name: LOG_NAME, error });
+      return null;
+    }
+    if (stored === null) return null;
+    const reason = unusableTokenReason(stored);
+    if (reason === null) return stored;
+    // Only the reason: the value itself may be a secret.
+    log(`Stored token unusable (${reason}): signed out`, { name: LOG_NAME });
+    try {
+      await this.storage.write(TOKEN_KEY, '');
+    } catch (error) {
+      log('Clearing the unusable token failed', { name: LOG_NAME, error });
+    }
+    return null;
   }
 
   async saveToken(token: string): Promise<boolean> {

@@ -101,3 +101,44 @@ describe('record box store', () => {
     await expect(new RecordBoxStore().openBox('x')).rejects.toThrow(/not initialised/);
   });
 });
+
+describe('record box store on a database it cannot read', () => {
+  /** Leaves a database as some other build or a broken profile might. */
+  function seed(name: string, version: number, make: (db: IDBDatabase) => void) {
+    return new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(name, version);
+      open.onupgradeneeded = () => make(open.result);
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      open.onerror = () => reject(open.error);
+    });
+  }
+
+  it.each([
+    ['at a later version', 3, (db: IDBDatabase) => db.createObjectStore('entries_v3')],
+    ['without its stores', 1, () => {}],
+    ['with only one of its stores', 1, (db: IDBDatabase) => db.createObjectStore('meta')],
+    [
+      'with a store of another shape',
+      1,
+      (db: IDBDatabase) => {
+        db.createObjectStore('entries', { autoIncrement: true });
+        db.createObjectStore('meta', { keyPath: 'box' });
+      },
+    ],
+  ])('made again when %s, and then keeps what is written', async (_case, version, make) => {
+    const name = freshName();
+    await seed(name, version, make);
+    const store = openStore(name);
+    const box = await store.openBox<CountryModel>('country_box');
+    expect(box.length).toBe(0);
+    await box.add(country('7'));
+    await store.close();
+
+    const reopened = openStore(name);
+    expect((await reopened.openBox<CountryModel>('country_box')).values()).toEqual([country('7')]);
+    await reopened.close();
+  });
+});

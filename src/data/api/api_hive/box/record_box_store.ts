@@ -1,4 +1,5 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { log } from '../../../../platform/log';
 import { AdapterRegistry } from './type_adapter';
 import { BinaryReader, BinaryWriter } from './binary_frame';
 
@@ -251,18 +252,57 @@ export class RecordBoxStore {
   private database(): Promise<Db> {
     if (!this.databaseName)
       return Promise.reject(new Error('the record-box store is not initialised'));
-    this.db ??= openDB<BoxSchema>(this.databaseName, 1, {
-      upgrade(db) {
-        db.createObjectStore('entries', { keyPath: ['box', 'seq'] });
-        db.createObjectStore('meta', { keyPath: 'box' });
-      },
-    });
+    this.db ??= openHealthy(this.databaseName);
     const p = this.db;
     p.catch(() => {
       if (this.db === p) this.db = null;
     });
     return p;
   }
+}
+
+const VERSION = 1;
+const LOG_NAME = 'RecordBoxStore';
+
+const openBoxesDb = (name: string) =>
+  openDB<BoxSchema>(name, VERSION, {
+    upgrade(db) {
+      db.createObjectStore('entries', { keyPath: ['box', 'seq'] });
+      db.createObjectStore('meta', { keyPath: 'box' });
+    },
+  });
+
+function hasOurStores(db: Db): boolean {
+  const names = db.objectStoreNames;
+  if (!names.contains('entries') || !names.contains('meta')) return false;
+  const tx = db.transaction(['entries', 'meta'], 'readonly');
+  const entries = tx.objectStore('entries').keyPath;
+  const meta = tx.objectStore('meta').keyPath;
+  return (
+    Array.isArray(entries) &&
+    entries.length === 2 &&
+    entries[0] === 'box' &&
+    entries[1] === 'seq' &&
+    meta === 'box'
+  );
+}
+
+/**
+ * The boxes are caches of what the server holds: a database this build cannot read (another
+ * version, stores missing or of another shape, a failed open) is deleted and made again
+ * rather than leaving every box unusable on every start.
+ */
+async function openHealthy(name: string): Promise<Db> {
+  try {
+    const db = await openBoxesDb(name);
+    if (hasOurStores(db)) return db;
+    db.close();
+    log('Record-box database without its stores: made again', { name: LOG_NAME });
+  } catch (error) {
+    log('Record-box database unreadable: made again', { name: LOG_NAME, error });
+  }
+  await deleteDB(name);
+  return openBoxesDb(name);
 }
 
 /** The process-wide store; start-up calls `init` before any box store is used. */
