@@ -73,14 +73,6 @@ describe('TokenStorageService', () => {
     await expect(new TokenStorageService(secure).getToken()).resolves.toBe(good);
     expect(secure.values.get(TOKEN_KEY)).toBe(good);
   });
-
-  it('a storage that fails to read means signed out, and keeps what it holds', async () => {
-    const secure = new MemoryTokenStorage();
-    secure.values.set(TOKEN_KEY, 'kept');
-    secure.read = () => Promise.reject(new Error('keystore locked'));
-    await expect(new TokenStorageService(secure).getToken()).resolves.toBe('');
-    expect(secure.values.get(TOKEN_KEY)).toBe('kept');
-  });
 });
 
 describe('SPUserService', () => {

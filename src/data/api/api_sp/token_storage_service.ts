@@ -33,30 +33,21 @@ export class TokenStorageService extends BaseTokenStorageService {
     super();
   }
 
-  /** An unreadable or unusable stored token means nobody is signed in. */
+  /** A stored token that cannot be sent means nobody is signed in. */
   async getToken(): Promise<string> {
     if (this._accessToken === undefined) this._accessToken = await this.readStored();
     return this._accessToken ?? '';
   }
 
   private async readStored(): Promise<string | null> {
-    let stored: string | null;
-    try {
-      stored = await this.storage.read(TOKEN_KEY);
-    } catch (error) {
-      log('Stored token unreadable: signed out', { name: LOG_NAME, error });
-      return null;
-    }
+    // The storage itself reads an entry it cannot decrypt as absent.
+    const stored = await this.storage.read(TOKEN_KEY);
     if (stored === null) return null;
     const reason = unusableTokenReason(stored);
     if (reason === null) return stored;
     // Only the reason: the value itself may be a secret.
     log(`Stored token unusable (${reason}): signed out`, { name: LOG_NAME });
-    try {
-      await this.storage.write(TOKEN_KEY, '');
-    } catch (error) {
-      log('Clearing the unusable token failed', { name: LOG_NAME, error });
-    }
+    await this.storage.write(TOKEN_KEY, '');
     return null;
   }
 
