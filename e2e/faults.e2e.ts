@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openApp, signIn, standInControl, waitForPath } from './harness';
+import { top } from './journey_steps';
 import { recordBoxDatabaseName } from '../src/data/api/api_hive/init_record_boxes';
 
 // Faults of the network, the store and the device's storage, played by the stand-in or
@@ -41,8 +42,13 @@ async function serverActivations(): Promise<{ id: number; code: string }[]> {
 const tab = (page: Page, name: string) =>
   page.getByTestId('liquid-glass-bottom-bar').getByRole('button', { name });
 
-/** The balance, the services and every current activation with its code are on screen. */
-async function expectNothingLost(page: Page, balance = '125.5') {
+/** One reload period of the app (user, numbers, lists), and a little for the answers. */
+const reloadPeriodMs = 10_000;
+const withinOneReload = { timeout: reloadPeriodMs + 2_000 };
+
+/** The server's balance, the services and every current number with its code are on screen. */
+async function expectNothingLost(page: Page) {
+  const balance = String(await serverBalance());
   await page
     .getByTestId('header-balance')
     .filter({ hasText: balance })
@@ -191,4 +197,102 @@ describe('faults', () => {
     await app.screenshot('faults-token-unusable-signed-in-again');
     await app.close();
   });
+
+  it('one answer cut off: that list comes back by itself, nothing else stalls, a number bought meanwhile shows', async () => {
+    const app = await openApp({
+      preferences: { first_open_app: '1' },
+      settings: { assetOrigin: standInControl().url, mobileAssetOrigin: standInControl().url },
+    });
+    const { page, standIn } = app;
+    await signIn(page);
+    await expectNothingLost(page);
+    await tab(page, 'Services').click();
+
+    await standIn.control('fault', {
+      match: '^GET /api/v1/mobile/services/tg/countries$',
+      cut: true,
+      times: 1,
+    });
+    await page.getByTestId('service-row-tg').first().click();
+    const countries = top(page, 'select-country-screen');
+    await countries.getByTestId('country-list-placeholder').waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('faults-cut-answer-country-list-waiting');
+    await countries.locator('[data-testid^="country-row-"]').first().waitFor(withinOneReload);
+
+    // A purchase whose answer is lost: the server did buy the number.
+    await standIn.control('fault', { match: '^POST /api/v1/activations$', cut: true, times: 1 });
+    const before = (await serverActivations()).length;
+    await countries.locator('[data-testid^="country-row-"]').first().click();
+    const sheet = page.getByTestId('rent-numbers-sheet');
+    await sheet.getByTestId('rent-buy').getByRole('button').click();
+    await page.getByTestId('snack-bar').first().waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('faults-cut-answer-purchase');
+    expect(await serverActivations()).toHaveLength(before + 1);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await countries.getByRole('button', { name: /back/i }).first().click();
+    await tab(page, 'Purchases').click();
+    await expect
+      .poll(() => page.getByTestId('activation-card').count(), withinOneReload)
+      .toBe(before + 1);
+    await expectNothingLost(page);
+    await app.close();
+  });
+
+  it('a 30 s outage mid-session: the lists come back by themselves within one reload period once the server answers', async () => {
+    const app = await openApp({
+      preferences: { first_open_app: '1' },
+      settings: { assetOrigin: standInControl().url, mobileAssetOrigin: standInControl().url },
+    });
+    const { page, standIn } = app;
+    const outage = async (body: unknown = {}) =>
+      (await standIn.control('outage', body)) as { active: boolean; dropped: number };
+    /** Until the app's own reloads have met the outage a few times. */
+    const felt = () =>
+      expect.poll(async () => (await outage()).dropped, withinOneReload).toBeGreaterThan(2);
+    await signIn(page);
+    await expectNothingLost(page);
+    await tab(page, 'Services').click();
+
+    // A country list opened while the server does not answer.
+    await outage({ seconds: 30 });
+    await page.getByTestId('service-row-tg').first().click();
+    const countries = top(page, 'select-country-screen');
+    await countries.getByTestId('country-list-placeholder').waitFor();
+    await felt();
+    await outage({ end: true });
+    await countries.locator('[data-testid^="country-row-"]').first().waitFor(withinOneReload);
+    await countries.getByRole('button', { name: /back/i }).first().click();
+
+    // The service list pulled to refresh while the server does not answer.
+    await outage({ seconds: 30 });
+    await felt();
+    await pullToRefresh(page, page.getByTestId('service-row-tg').first());
+    await page.getByTestId('snack-bar').filter({ hasText: 'Server error!' }).waitFor();
+    await page.getByTestId('service-list-placeholder').first().waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('faults-outage-services-during');
+    await outage({ end: true });
+    await page.getByTestId('service-row-tg').first().waitFor(withinOneReload);
+    await page.waitForTimeout(300);
+    await app.screenshot('faults-outage-services-after');
+    await expectNothingLost(page);
+    await app.close();
+  });
 });
+
+/** Drags the list down from `from`, as a finger pulling to refresh. */
+async function pullToRefresh(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 0; i < 20; i++) {
+    y += 15;
+    await page.mouse.move(x, y);
+  }
+  await page.mouse.up();
+}

@@ -59,8 +59,8 @@ describe('the road from a cold start to the signed-in home', () => {
     await app.page.getByText('No internet connection').waitFor();
     await app.page.waitForTimeout(400);
     await app.screenshot('road-2-error-screen');
-    // Refresh goes back to "/" and runs the whole check again (the host is still
-    // cooling down after the lost connection, so the outcome repeats).
+    // Refresh goes back to "/" and runs the whole check again (the catalogue's answer is
+    // still lost, so the outcome repeats).
     await app.page.evaluate(() => {
       const w = window as unknown as {
         __QUORVEL_NAVIGATOR__: { subscribe(l: () => void): void; currentPath?: string };

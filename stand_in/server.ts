@@ -57,6 +57,13 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
+/** Headers promising a body, a few bytes of it, then the connection closes. */
+function cutOff(res: ServerResponse, cors: Record<string, string>) {
+  res.writeHead(200, { ...cors, 'content-type': 'application/json', 'content-length': '4096' });
+  res.write('{"data":');
+  setTimeout(() => res.socket?.destroy(), 10);
+}
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const state = new StandInState(options.scale);
   const router = new Router();
@@ -68,30 +75,35 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in.local');
       const method = (req.method ?? 'GET').toUpperCase();
+      if (!url.pathname.startsWith('/__control/') && state.outageUntil > Date.now()) {
+        state.outageDropped += 1;
+        req.socket.destroy();
+        return;
+      }
       if (method === 'OPTIONS') {
         res.writeHead(204, cors);
         res.end();
         return;
       }
       const body = await readBody(req);
-      if (!url.pathname.startsWith('/__control/')) {
-        const fault = state.takeFault(method, url.pathname);
-        if (fault) {
-          if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-          if (fault.drop) {
-            req.socket.destroy();
-            return;
-          }
-          if (fault.status !== undefined) {
-            send(res, {
-              status: fault.status,
-              body: fault.body,
-              raw: fault.raw,
-              contentType: fault.contentType,
-              headers: cors,
-            });
-            return;
-          }
+      const fault = url.pathname.startsWith('/__control/')
+        ? null
+        : state.takeFault(method, url.pathname);
+      if (fault) {
+        if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+        if (fault.drop) {
+          req.socket.destroy();
+          return;
+        }
+        if (fault.status !== undefined) {
+          send(res, {
+            status: fault.status,
+            body: fault.body,
+            raw: fault.raw,
+            contentType: fault.contentType,
+            headers: cors,
+          });
+          return;
         }
       }
       const found = router.match(method, url.pathname);
@@ -104,6 +116,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       const reply = await found.handler(makeRequest(req, url, body, found.params));
+      if (fault?.cut) {
+        cutOff(res, cors);
+        return;
+      }
       send(res, { ...reply, headers: { ...cors, ...(reply.headers ?? {}) } });
       if (!options.quiet) console.info(`${method} ${url.pathname} ${reply.status}`);
     } catch (error) {

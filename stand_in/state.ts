@@ -10,6 +10,12 @@ export interface InjectedFault {
   delayMs?: number;
   /** Drop the connection without answering. */
   drop?: boolean;
+  /**
+   * Handle the request, then cut its answer off after the first bytes: the server did the
+   * work and the client sees a failure without an answer. Unlike a dropped connection, a
+   * browser does not send the request again by itself.
+   */
+  cut?: boolean;
   /** How many requests it still applies to; Infinity for all. */
   remaining: number;
 }
@@ -42,6 +48,10 @@ export class StandInState {
   /** token -> user id */
   sessions = new Map<string, number>();
   appVersion: AppVersionRecord | null = null;
+  /** Until this time (ms since the epoch) every request but the controls goes unanswered. */
+  outageUntil = 0;
+  /** Requests that went unanswered in the current or last outage. */
+  outageDropped = 0;
   /** Free-form per-area state; route modules keep theirs here so reset clears it. */
   areas = new Map<string, unknown>();
 
@@ -51,6 +61,8 @@ export class StandInState {
 
   reset(): void {
     this.faults = [];
+    this.outageUntil = 0;
+    this.outageDropped = 0;
     this.areas.clear();
     this.users = [
       {

@@ -35,6 +35,30 @@ export const systemTimers: TimerSource = {
   },
 };
 
+/** One pending call of `fire` at most: scheduling again while one waits changes nothing. */
+export class SingleShot {
+  private handle: TimerHandle | null = null;
+
+  constructor(
+    private readonly timers: TimerSource,
+    private readonly ms: number,
+    private readonly fire: () => void,
+  ) {}
+
+  schedule(): void {
+    if (this.handle) return;
+    this.handle = this.timers.oneShot(this.ms, () => {
+      this.handle = null;
+      this.fire();
+    });
+  }
+
+  cancel(): void {
+    this.handle?.cancel();
+    this.handle = null;
+  }
+}
+
 /** Rejects with `TimeoutError` when `work` has not settled within `ms`. */
 export class TimeoutError extends Error {
   constructor(readonly ms: number) {

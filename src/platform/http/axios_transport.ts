@@ -13,16 +13,40 @@ export interface AxiosTransportOptions {
   /** 'http' under Node (tests, tools); the browser default otherwise. */
   adapter?: AxiosRequestConfig['adapter'];
   /**
-   * A browser's XHR and fetch report every failure without an answer the same way
-   * ("Network Error"): a host that does not resolve cannot be told from a refused
-   * connection. While the browser says it is online, such a failure is taken as a
-   * failed host lookup of the request's host (so domain recovery can run, limited by
-   * its back-off); offline, it is a plain connection failure.
+   * A browser's XHR and fetch report every failure without an answer alike ("Network
+   * Error"): a host that does not resolve looks like a refused or a dropped connection.
+   * What the page can tell apart: whether it is offline, and whether a cheap probe of the
+   * same origin gets any answer. Offline, or a probe that is answered, is a lost
+   * connection: retried as any, never a reason to look for another host. Only an online
+   * browser whose probe gets no answer either counts it as a failed host lookup, so that
+   * domain recovery may run (it switches only to a host that passes its own probes, and
+   * backs off for a minute).
    */
   browser?: boolean;
   /** Node only: agent for HTTPS (e.g. one that trusts a test certificate). */
   httpsAgent?: unknown;
   online?: () => boolean;
+  /** Browser only: whether anything answers at an address (tests hand in their own). */
+  probe?: (url: string, timeoutMs: number) => Promise<boolean>;
+}
+
+const PROBE_TIMEOUT_MS = 5_000;
+
+/** No-CORS HEAD of the origin: any answer, even an opaque one, shows the host answers. */
+export async function browserProbe(url: string, timeoutMs: number): Promise<boolean> {
+  try {
+    await fetch(new URL('/', url).toString(), {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 // Resolver error numbers as the device reports them.
@@ -96,11 +120,49 @@ export class AxiosTransport implements Transport {
         body,
       };
     } catch (error) {
-      throw this.mapFailure(error, request.url);
+      throw await this.mapFailure(error, request.url);
     }
   }
 
-  private mapFailure(error: unknown, url: string): TransportError {
+  answers(url: string, timeoutMs: number): Promise<boolean> {
+    if (this.options.browser) return (this.options.probe ?? browserProbe)(url, timeoutMs);
+    return this.client
+      .request({
+        url,
+        method: 'HEAD',
+        timeout: timeoutMs,
+        maxRedirects: 0,
+        validateStatus: () => true,
+        adapter: this.options.adapter,
+        httpsAgent: this.options.httpsAgent,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+  }
+
+  private online(): boolean {
+    return this.options.online?.() ?? (typeof navigator === 'undefined' || navigator.onLine);
+  }
+
+  private async browserFailure(url: string): Promise<TransportError> {
+    const host = hostOfUrl(url);
+    const unreachable = () =>
+      new TransportError('connectionError', new SocketFailure('Network is unreachable'));
+    if (!this.online()) return unreachable();
+    if (await this.answers(url, PROBE_TIMEOUT_MS)) {
+      return new TransportError(
+        'connectionError',
+        new SocketFailure('Connection lost before an answer', null, host),
+      );
+    }
+    // The network may have gone while the probe ran.
+    if (!this.online()) return unreachable();
+    return new TransportError('connectionError', SocketFailure.hostLookup(host, EAI_NODATA));
+  }
+
+  private async mapFailure(error: unknown, url: string): Promise<TransportError> {
     if (!(error instanceof AxiosError)) return new TransportError('unknown', error);
     const code = error.code ?? (error.cause as { code?: string } | undefined)?.code ?? '';
     const host = hostOfUrl(url);
@@ -117,14 +179,9 @@ export class AxiosTransport implements Transport {
         return new TransportError('receiveTimeout', error.message);
       case 'ERR_CANCELED':
         return new TransportError('cancel', error.message);
-      case 'ERR_NETWORK': {
-        if (!this.options.browser) break;
-        const online =
-          this.options.online?.() ?? (typeof navigator === 'undefined' || navigator.onLine);
-        return online
-          ? new TransportError('connectionError', SocketFailure.hostLookup(host, EAI_NODATA))
-          : new TransportError('connectionError', new SocketFailure('Network is unreachable'));
-      }
+      case 'ERR_NETWORK':
+        if (this.options.browser) return this.browserFailure(url);
+        break;
     }
     if (SOCKET_CODES.has(code)) {
       return new TransportError(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTransport, jsonAnswer, textAnswer } from './fake_transport';
+import { FakeTransport, hostLookupFailure, jsonAnswer, textAnswer } from './fake_transport';
 import { HttpError, HttpStack, queued, type Interceptor } from './http_stack';
 
 function recorder(
@@ -136,5 +136,19 @@ describe('answer decoding', () => {
   ])('%s', async (_name, answer, data) => {
     const stack = new HttpStack(new FakeTransport(() => answer));
     await expect(stack.get('https://x.test/')).resolves.toMatchObject({ data });
+  });
+});
+
+describe('whether a host answers', () => {
+  it.each([
+    ['any status', () => textAnswer(404, 'no'), true],
+    ['a server error', () => jsonAnswer(503, {}), true],
+    ['no answer', () => hostLookupFailure('x.test'), false],
+  ])('%s: %s', async (_case, answer, answers) => {
+    const transport = new FakeTransport(answer);
+    const stack = new HttpStack(transport);
+    stack.interceptors.push({ onRequest: () => Promise.reject(new Error('not for probes')) });
+    expect(await stack.answers('https://x.test/')).toBe(answers);
+    expect(transport.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['HEAD https://x.test/']);
   });
 });

@@ -200,6 +200,11 @@ export class TransportError extends Error {
 export interface Transport {
   /** Answers every status; fails only with `TransportError`. */
   send(request: TransportRequest): Promise<TransportResponse>;
+  /**
+   * Whether anything answers at `url` at all (any status counts). Where it is absent, a
+   * HEAD request through `send` tells.
+   */
+  answers?(url: string, timeoutMs: number): Promise<boolean>;
 }
 
 // ---- interceptors ------------------------------------------------------------------------
@@ -325,6 +330,24 @@ export class HttpStack {
       timeoutMs: init.timeoutMs ?? this.options.timeoutMs,
       followRedirects: init.followRedirects ?? this.options.followRedirects,
     };
+  }
+
+  /** Whether the host of `url` answers at all; no interceptor runs. */
+  async answers(url: string, timeoutMs = this.options.timeoutMs || 5_000): Promise<boolean> {
+    if (this.transport.answers) return this.transport.answers(url, timeoutMs);
+    try {
+      await this.transport.send({
+        method: 'HEAD',
+        url,
+        headers: {},
+        responseType: 'bytes',
+        timeoutMs,
+        followRedirects: false,
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   get(path: string, init: RequestSetup = {}): Promise<HttpResponse> {

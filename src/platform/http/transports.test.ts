@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
-import { AxiosTransport } from './axios_transport';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AxiosTransport, browserProbe } from './axios_transport';
 import type { HttpOptions } from '@capacitor/core';
 import { CapacitorHttpTransport, mapNativeFailure } from './capacitor_http_transport';
 import {
@@ -40,8 +40,6 @@ describe('AxiosTransport failures', () => {
     ['ECONNRESET', {}, 'connectionError', false],
     ['ECONNABORTED', {}, 'receiveTimeout', false],
     ['ERR_CANCELED', {}, 'cancel', false],
-    ['ERR_NETWORK', { browser: true, online: true }, 'connectionError', true],
-    ['ERR_NETWORK', { browser: true, online: false }, 'connectionError', false],
     ['ERR_NETWORK', {}, 'unknown', false],
   ])('%s %j is %s (host lookup: %s)', async (code, options, kind, lookup) => {
     const e = await failure(failingWith(code, options));
@@ -55,6 +53,36 @@ describe('AxiosTransport failures', () => {
     expect(e.cause).toBeInstanceOf(SocketFailure);
     expect((e.cause as SocketFailure).host).toBe('api.host.test');
   });
+});
+
+describe('browser failures without an answer', () => {
+  // online before and after the probe; what the probe of the origin saw.
+  it.each([
+    { online: [false, false], probe: null, lookup: false },
+    { online: [true, true], probe: true, lookup: false },
+    { online: [true, true], probe: false, lookup: true },
+    { online: [true, false], probe: false, lookup: false },
+  ])(
+    'online $online, probe answered $probe: a host lookup failure $lookup',
+    async ({ online, probe, lookup }) => {
+      const onLine = [...online];
+      const probed: string[] = [];
+      const transport = new AxiosTransport({
+        browser: true,
+        online: () => onLine.shift() ?? false,
+        probe: (url) => {
+          probed.push(url);
+          return Promise.resolve(probe === true);
+        },
+        adapter: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      });
+      const e = await failure(transport);
+      expect(e.kind).toBe('connectionError');
+      expect(e.cause).toBeInstanceOf(SocketFailure);
+      expect(isDnsResolutionFailure(e.cause, 'api.host.test')).toBe(lookup);
+      expect(probed).toEqual(probe === null ? [] : ['https://api.host.test/api/v1/x']);
+    },
+  );
 });
 
 describe('AxiosTransport requests', () => {
@@ -151,5 +179,27 @@ describe('native HTTP failures', () => {
     );
     expect(e.kind).toBe(kind);
     expect(isDnsResolutionFailure(e.cause, 'api.host.test')).toBe(lookup);
+  });
+});
+
+describe('the browser probe', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['an opaque answer', () => Promise.resolve(new Response(null)), true],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('%s: answered %s', async (_case, answer, answered) => {
+    const seen: [string, RequestInit | undefined][] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init?: RequestInit) => (seen.push([url, init]), answer())),
+    );
+    expect(await browserProbe('https://api.host.test/api/v1/x?token=1', 1000)).toBe(answered);
+    expect(seen).toEqual([
+      [
+        'https://api.host.test/',
+        expect.objectContaining({ method: 'HEAD', mode: 'no-cors', credentials: 'omit' }),
+      ],
+    ]);
   });
 });

@@ -218,15 +218,58 @@ describe('domain recovery on the request road', () => {
     expect(road.documents).toHaveLength(1);
     const sentBefore = road.transport.requests.length;
 
+    // While cooling down a request first checks whether the host answers: it does not.
     const second = await road.client.sendRequest('/api/v1/b').catch((e: unknown) => e);
     expect((second as HttpError).message).toBe(COOLING_DOWN_REASON);
-    expect(road.transport.requests.length).toBe(sentBefore);
+    const sent = road.transport.requests.slice(sentBefore).map((r) => `${r.method} ${r.url}`);
+    expect(sent).toEqual([`HEAD ${OLD_API}`]);
+    // Within a second of that check the next one fails at once, sending nothing.
+    const third = await road.client.sendRequest('/api/v1/b').catch((e: unknown) => e);
+    expect((third as HttpError).message).toBe(COOLING_DOWN_REASON);
+    expect(road.transport.requests.length).toBe(sentBefore + 1);
     expect(road.documents).toHaveLength(1);
 
     // After the back-off the next failure fetches again.
     road.clock.time += 60_001;
     await road.client.sendRequest('/api/v1/c').catch(() => undefined);
     expect(road.documents).toHaveLength(2);
+  });
+
+  it('ends the cool-down once the host answers again, long before the back-off ends', async () => {
+    const road = await requestRoad({ deadHosts: ['old.api.test', 'new.api.test'] });
+    await road.client.sendRequest('/api/v1/a').catch(() => undefined);
+    expect(road.domains.isCoolingDown).toBe(true);
+    road.dead.delete('old.api.test');
+    road.clock.time += 1_000;
+    // Requests of one moment share the one check, and all go out once it is answered.
+    const answers = await Promise.all(
+      ['/api/v1/b', '/api/v1/c'].map((p) => road.client.sendRequest(p)),
+    );
+    expect(answers.map((a) => a.data)).toEqual([{ echo: '/api/v1/b' }, { echo: '/api/v1/c' }]);
+    expect(road.transport.requests.filter((r) => r.method === 'HEAD')).toHaveLength(1);
+    expect(road.domains.isCoolingDown).toBe(false);
+    expect(road.documents).toHaveLength(1);
+  });
+
+  it('an answer of any status from the failed origin ends the cool-down', async () => {
+    let answerLate: (a: ReturnType<typeof jsonAnswer>) => void = () => {};
+    const road = await requestRoad({
+      deadHosts: ['new.api.test'],
+      api: (r) =>
+        new URL(r.url).pathname === '/api/v1/late'
+          ? new Promise((resolve) => (answerLate = resolve))
+          : undefined,
+    });
+    // A request that left before the host stopped answering, and is answered after.
+    const late = road.client.sendRequest('/api/v1/late').catch(() => undefined);
+    await vi.waitFor(() => expect(road.transport.requests).toHaveLength(1));
+    road.dead.add('old.api.test');
+    await road.client.sendRequest('/api/v1/a').catch(() => undefined);
+    expect(road.domains.isCoolingDown).toBe(true);
+    answerLate(jsonAnswer(503, { title: 'MAINTENANCE' }));
+    await late;
+    expect(road.domains.isCoolingDown).toBe(false);
+    expect(road.transport.requests.filter((r) => r.method === 'HEAD')).toEqual([]);
   });
 
   it('a repeat that fails with a host-lookup error again is not repeated a second time', async () => {

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizedText } from '../../../data/api/api_https/models/localized_text';
 import type { TopCountriesResult } from '../../../domain/base_repositories/base_service_and_countries_repository';
 import type { AnalyticsEvent } from '../../../domain/entities/analytics_events';
 import type { PresentationCountry } from '../../../domain/entities/presentation_country';
 import type { TrackAnalyticsEventUseCase } from '../../../domain/use_cases/analytics_use_cases';
 import type { BrowseCountriesUseCase } from '../../../domain/use_cases/browse_countries_use_case';
+import { systemTimers, type TimerSource } from '../../../platform/clock';
 import {
   arrowPointsDown,
   categoryAfterTap,
@@ -14,6 +15,7 @@ import {
 import {
   CountriesScreenBloc,
   CountriesScreenError,
+  countriesRetryMs,
   CountriesScreenShow,
   CountriesSearching,
   CountriesSorting,
@@ -44,7 +46,11 @@ function deferred<T>() {
 const unfiltered = (total: number) =>
   Array.from({ length: total }, (_, i) => country(i, ((i * 7) % 11) + 0.5, (i * 13) % 17));
 
-function setup({ total = 45, autoMove = true } = {}) {
+function setup({
+  total = 45,
+  autoMove = true,
+  timers = undefined as TimerSource | undefined,
+} = {}) {
   const all = unfiltered(total);
   const calls: string[] = [];
   const pending: { key: string; d: ReturnType<typeof deferred<TopCountriesResult>> }[] = [];
@@ -82,7 +88,7 @@ function setup({ total = 45, autoMove = true } = {}) {
   const analytics = {
     call: async (e: AnalyticsEvent) => void events.push(e),
   } as unknown as TrackAnalyticsEventUseCase;
-  const bloc = new CountriesScreenBloc(analytics, browse);
+  const bloc = new CountriesScreenBloc(analytics, browse, timers);
   const loaded = () => bloc.state as SuccessfulGetListCountries;
   const ids = () => loaded().countries.map((c) => c.id);
   return {
@@ -324,5 +330,57 @@ describe('price text', () => {
     [100.25, '100.25'],
   ])('%s reads %s', (price, text) => {
     expect(priceText(price)).toBe(text);
+  });
+});
+
+describe('CountriesScreenBloc after a failed load', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function failingShow() {
+    vi.useFakeTimers();
+    const t = setup({ total: 45, timers: systemTimers });
+    t.holdAnswers();
+    const states: string[] = [];
+    t.bloc.listen((s) => states.push(s.constructor.name));
+    t.bloc.add(new CountriesScreenShow('tg'));
+    return { ...t, states };
+  }
+  const period = () => vi.advanceTimersByTimeAsync(countriesRetryMs);
+
+  it('keeps its error state until a retry each period brings page 1', async () => {
+    const t = failingShow();
+    await vi.advanceTimersByTimeAsync(0);
+    t.answer('top tg 1', new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.states).toEqual(['CountriesScreenError']);
+    await period();
+    t.answer('top tg 1', new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.states).toEqual(['CountriesScreenError']);
+    await period();
+    t.answer('top tg 1');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.states).toEqual(['CountriesScreenError', 'SuccessfulGetListCountries']);
+    expect(t.ids()).toHaveLength(20);
+    expect(t.calls).toEqual(['top tg 1', 'top tg 1', 'top tg 1']);
+    await period();
+    expect(t.calls).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a search typed meanwhile',
+      (t: ReturnType<typeof setup>) => t.bloc.add(new CountriesSearching('ger', 'tg')),
+    ],
+    ['closing the screen', (t: ReturnType<typeof setup>) => void t.bloc.close()],
+  ])('does not retry after %s', async (_case, act) => {
+    const t = failingShow();
+    await vi.advanceTimersByTimeAsync(0);
+    t.answer('top tg 1', new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    act(t);
+    await vi.advanceTimersByTimeAsync(0);
+    await period();
+    expect(t.calls.filter((c) => c.startsWith('top'))).toEqual(['top tg 1']);
   });
 });

@@ -5,6 +5,7 @@ import {
 import type { PresentationCountry } from '../../../domain/entities/presentation_country';
 import type { TrackAnalyticsEventUseCase } from '../../../domain/use_cases/analytics_use_cases';
 import type { BrowseCountriesUseCase } from '../../../domain/use_cases/browse_countries_use_case';
+import { SingleShot, systemTimers, type TimerSource } from '../../../platform/clock';
 import { log } from '../../../platform/log';
 import { Bloc, type Emitter } from '../../../platform/state';
 import { CountriesFiltersCategory, sortCountries } from './countries_filters_category';
@@ -34,6 +35,8 @@ export class CountriesSorting extends CountriesScreenEvent {
     super();
   }
 }
+/** Sent by the state holder itself while the list shows its error. */
+export class RetryCountriesEvent extends CountriesScreenEvent {}
 export class SelectCountryEvent extends CountriesScreenEvent {
   constructor(
     readonly serviceCode: string,
@@ -62,6 +65,8 @@ export class SuccessfulGetListCountries extends CountriesScreenState {
 
 const LOG_NAME = 'CountriesScreenBloc';
 export const countriesPageSize = 20;
+/** After a failed load the list tries again by itself this often, as the app's other reloads. */
+export const countriesRetryMs = 10_000;
 
 const normalized = (text: string) => text.toLowerCase().trim();
 
@@ -69,7 +74,9 @@ const normalized = (text: string) => text.toLowerCase().trim();
  * The country list of one service. The remembered query is the guard against stale
  * answers: set before a search is sent, and every answer is used only if the query is
  * still the one it was asked for (empty for a load and a next page). A chosen sort
- * stays applied to the pages and search results that arrive after it.
+ * stays applied to the pages and search results that arrive after it. A failed load (an
+ * outage, a lost answer) leaves the skeleton only until a retry every `countriesRetryMs`
+ * brings the list.
  */
 export class CountriesScreenBloc extends Bloc<CountriesScreenEvent, CountriesScreenState> {
   private searchResults: PresentationCountry[] = [];
@@ -79,13 +86,20 @@ export class CountriesScreenBloc extends Bloc<CountriesScreenEvent, CountriesScr
   private page = 1;
   private total = 0;
   private category: CountriesFiltersCategory | null = null;
+  private serviceCode = '';
+  private readonly retryTimer: SingleShot;
 
   constructor(
     private readonly analytics: TrackAnalyticsEventUseCase,
     private readonly browse: BrowseCountriesUseCase,
+    timers: TimerSource = systemTimers,
   ) {
     super(new CountriesScreenInitial());
+    this.retryTimer = new SingleShot(timers, countriesRetryMs, () =>
+      this.add(new RetryCountriesEvent()),
+    );
     this.on(CountriesScreenShow, (e, emit) => this.show(e.serviceCode, emit));
+    this.on(RetryCountriesEvent, (_e, emit) => this.retry(emit));
     this.on(NextListTopCountriesEvent, (e, emit) => this.nextPage(e.serviceCode, emit));
     this.on(CountriesSearching, (e, emit) => this.search(e.text, e.serviceCode, emit));
     this.on(CountriesSorting, (e, emit) => this.sort(e.category, emit));
@@ -113,9 +127,35 @@ export class CountriesScreenBloc extends Bloc<CountriesScreenEvent, CountriesScr
   private failed(error: unknown, emit: Emitter<CountriesScreenState>, what: string) {
     log(`${what} failed`, { name: LOG_NAME, error });
     emit(new CountriesScreenError());
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry() {
+    if (!this.isClosed) this.retryTimer.schedule();
+  }
+
+  /** The first page again, while the list still shows its error and no search is typed. */
+  private async retry(emit: Emitter<CountriesScreenState>) {
+    if (!(this.state instanceof CountriesScreenError) || this.query !== '') return;
+    this.page = 1;
+    try {
+      const result = await this.browse.getTopCountries(1, this.serviceCode);
+      if (this.query !== '' || !(this.state instanceof CountriesScreenError)) return;
+      this.total = result.totalCount;
+      this.emitList(emit, result.topCountries, '');
+    } catch (error) {
+      log('Countries retry failed', { name: LOG_NAME, error });
+      if (this.state instanceof CountriesScreenError) this.scheduleRetry();
+    }
+  }
+
+  protected override async onClose(): Promise<void> {
+    this.retryTimer.cancel();
+    await super.onClose();
   }
 
   private async show(service: string, emit: Emitter<CountriesScreenState>) {
+    this.serviceCode = service;
     this.page = 1;
     try {
       this.autoGoToPurchase = await this.browse.getAutoGoToPurchase();

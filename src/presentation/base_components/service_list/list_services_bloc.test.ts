@@ -1,15 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
 import type { AnalyticsEvent } from '../../../domain/entities/analytics_events';
 import type { TopServicesResult } from '../../../domain/base_repositories/base_service_and_countries_repository';
 import { ServiceGroups } from '../../../domain/enums/service_groups';
 import type { TrackAnalyticsEventUseCase } from '../../../domain/use_cases/analytics_use_cases';
 import type { BrowseServicesUseCase } from '../../../domain/use_cases/browse_services_use_case';
+import { systemTimers, type TimerSource } from '../../../platform/clock';
 import {
   ListServicesBloc,
   nextListTopServicesEvent,
   OpenServiceAndCountriesAction,
   SearchServicesEvent,
+  servicesRetryMs,
   ServicesLoadedError,
   SortServicesEvent,
   StartLoadingTopServices,
@@ -36,12 +38,12 @@ function fakeBrowse(total: number) {
   const all = services('s', total);
   const searches = new Map<string, ReturnType<typeof deferred<TopServicesResult>>>();
   let accumulated: ServiceWithMinPriceModel[] = [];
-  let failNext = false;
+  let failures = 0;
   const browse = {
     async getTopServices(page: number): Promise<TopServicesResult> {
       calls.push(`top ${page}`);
-      if (failNext) {
-        failNext = false;
+      if (failures > 0) {
+        failures -= 1;
         throw new Error('offline');
       }
       accumulated = all.slice(0, page * 20);
@@ -66,7 +68,7 @@ function fakeBrowse(total: number) {
     browse,
     calls,
     searches,
-    failNextTop: () => (failNext = true),
+    failNextTop: (times = 1) => (failures = times),
   };
 }
 
@@ -78,10 +80,10 @@ function fakeAnalytics() {
   return { analytics, events };
 }
 
-function setup(total = 45) {
+function setup(total = 45, timers?: TimerSource) {
   const b = fakeBrowse(total);
   const a = fakeAnalytics();
-  const bloc = new ListServicesBloc(a.analytics, b.browse);
+  const bloc = new ListServicesBloc(a.analytics, b.browse, timers);
   const loaded = () => bloc.state as SuccessfulListServicesState;
   return { ...b, ...a, bloc, loaded };
 }
@@ -248,5 +250,68 @@ describe('ListServicesBloc analytics of a chosen service', () => {
     await bloc.settle();
     expect(events.at(-1)!.parameters).toEqual({ item_list_id: listId, item_id: 'tg' });
     expect(bloc.state).toBe(before);
+  });
+});
+
+describe('ListServicesBloc after a failure', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function failing(times: number) {
+    vi.useFakeTimers();
+    const t = setup(45, systemTimers);
+    t.failNextTop(times);
+    const states: string[] = [];
+    t.bloc.listen((s) => states.push(s.constructor.name));
+    return { ...t, states };
+  }
+  const period = async () => {
+    await vi.advanceTimersByTimeAsync(servicesRetryMs);
+  };
+
+  it('loads again by itself every period until it succeeds, with one error state', async () => {
+    const { bloc, calls, states, loaded } = failing(2);
+    bloc.add(new StartLoadingTopServices());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual(['ServicesLoadedError']);
+    await period();
+    expect(calls).toEqual(['top 1', 'top 1']);
+    expect(states).toEqual(['ServicesLoadedError']);
+    await period();
+    expect(states).toEqual(['ServicesLoadedError', 'SuccessfulListServicesState']);
+    expect(loaded().services).toHaveLength(20);
+    await period();
+    expect(calls).toEqual(['top 1', 'top 1', 'top 1']);
+  });
+
+  it('repeats a failed search, not the top list', async () => {
+    const { bloc, calls, searches, loaded } = failing(0);
+    bloc.add(new SearchServicesEvent('tel'));
+    await vi.advanceTimersByTimeAsync(0);
+    searches.get('tel')!.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.state).toBeInstanceOf(ServicesLoadedError);
+    await period();
+    searches.get('tel')!.resolve({ listTopServices: [service('tel')], totalCount: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['search "tel"', 'search "tel"']);
+    expect(loaded().query).toBe('tel');
+  });
+
+  it.each([
+    [
+      'a pull-to-refresh that succeeded',
+      (b: ListServicesBloc) => b.add(new StartLoadingTopServices()),
+    ],
+    ['closing', (b: ListServicesBloc) => void b.close()],
+  ])('stops retrying after %s', async (_case, act) => {
+    const { bloc, calls } = failing(1);
+    bloc.add(new StartLoadingTopServices());
+    await vi.advanceTimersByTimeAsync(0);
+    act(bloc);
+    await vi.advanceTimersByTimeAsync(0);
+    const before = calls.length;
+    await period();
+    await period();
+    expect(calls).toHaveLength(before);
   });
 });

@@ -6,6 +6,7 @@ import {
 import { ServiceGroups, serviceGroupName } from '../../../domain/enums/service_groups';
 import type { TrackAnalyticsEventUseCase } from '../../../domain/use_cases/analytics_use_cases';
 import type { BrowseServicesUseCase } from '../../../domain/use_cases/browse_services_use_case';
+import { SingleShot, systemTimers, type TimerSource } from '../../../platform/clock';
 import { log } from '../../../platform/log';
 import { Bloc } from '../../../platform/state';
 
@@ -23,6 +24,8 @@ export class SortServicesEvent extends ListServicesEvent {
     super();
   }
 }
+/** Sent by the state holder itself while the list shows its error. */
+export class RetryServicesEvent extends ListServicesEvent {}
 export class OpenServiceAndCountriesAction extends ListServicesEvent {
   constructor(readonly serviceCode: string) {
     super();
@@ -44,6 +47,8 @@ export class SuccessfulListServicesState extends ListServicesState {
 
 const LOG_NAME = 'ListServicesBloc';
 export const servicesPageSize = 20;
+/** After a failure the list tries again by itself this often, as the app's other reloads. */
+export const servicesRetryMs = 10_000;
 
 /** The group's name in analytics list ids; the catch-all group reports as "All". */
 export function groupAnalyticsName(group: ServiceGroups): string {
@@ -56,7 +61,9 @@ const isBlank = (text: string) => text.trim() === '';
  * The service list: paged top services, a search of one page, or one group.
  * Answers that no longer fit the search field are dropped: a search answer counts only
  * while no later search or group choice was made, and a page of the top list only while
- * no search text is active; a reload after a failed search runs that search again.
+ * no search text is active; a reload after a failed search runs that search again. A list
+ * left on its error (an outage, a lost answer) is loaded again every `servicesRetryMs` until
+ * it succeeds, without a new snack bar each time.
  */
 export class ListServicesBloc extends Bloc<ListServicesEvent, ListServicesState> {
   private isLoading = false;
@@ -65,13 +72,19 @@ export class ListServicesBloc extends Bloc<ListServicesEvent, ListServicesState>
   private group = ServiceGroups.popular;
   private searchText = '';
   private listGeneration = 0;
+  private readonly retryTimer: SingleShot;
 
   constructor(
     private readonly analytics: TrackAnalyticsEventUseCase,
     private readonly browse: BrowseServicesUseCase,
+    timers: TimerSource = systemTimers,
   ) {
     super(new ServicesInitial());
+    this.retryTimer = new SingleShot(timers, servicesRetryMs, () =>
+      this.add(new RetryServicesEvent()),
+    );
     this.on(StartLoadingTopServices, (_e, emit) => this.load(emit));
+    this.on(RetryServicesEvent, (_e, emit) => this.retry(emit));
     this.on(nextListTopServicesEvent, (_e, emit) => this.nextPage(emit));
     this.on(SearchServicesEvent, (e, emit) => this.search(e.text, emit));
     this.on(SortServicesEvent, (e, emit) => this.sort(e.group, emit));
@@ -86,6 +99,40 @@ export class ListServicesBloc extends Bloc<ListServicesEvent, ListServicesState>
   private failed(error: unknown, emit: (s: ListServicesState) => void, what: string) {
     log(`${what} failed`, { name: LOG_NAME, error });
     emit(new ServicesLoadedError());
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry() {
+    if (!this.isClosed) this.retryTimer.schedule();
+  }
+
+  /** Loads again what failed: the search in the field, else the top list. */
+  private async retry(emit: (s: ListServicesState) => void) {
+    if (!(this.state instanceof ServicesLoadedError)) return;
+    const text = this.searchText;
+    const generation = this.listGeneration;
+    try {
+      if (!isBlank(text)) {
+        const result = await this.browse.searchTopService(text);
+        if (generation !== this.listGeneration || !(this.state instanceof ServicesLoadedError))
+          return;
+        emit(new SuccessfulListServicesState(result.listTopServices, text));
+        return;
+      }
+      this.page = 1;
+      const result = await this.browse.getTopServices(1);
+      this.total = result.totalCount;
+      if (!isBlank(this.searchText) || !(this.state instanceof ServicesLoadedError)) return;
+      emit(new SuccessfulListServicesState(result.listTopServices, ''));
+    } catch (error) {
+      log('Services retry failed', { name: LOG_NAME, error });
+      if (this.state instanceof ServicesLoadedError) this.scheduleRetry();
+    }
+  }
+
+  protected override async onClose(): Promise<void> {
+    this.retryTimer.cancel();
+    await super.onClose();
   }
 
   private async load(emit: (s: ListServicesState) => void) {

@@ -2,10 +2,12 @@ import {
   hostOfUrl,
   HttpError,
   type ErrorStep,
+  type HttpResponse,
   type HttpStack,
   type Interceptor,
   type RequestOptions,
   type RequestStep,
+  type ResponseStep,
 } from '../../../../platform/http/http_stack';
 import { isDnsResolutionFailure, type ApiDomainService } from '../services/api_domain_service';
 
@@ -59,7 +61,7 @@ export class DomainRecoveryInterceptor implements Interceptor {
         [DOMAIN_AT_DISPATCH]: origin,
       };
       const next: RequestOptions = { ...options, baseUrl: origin, extra };
-      if (this.domains.isCoolingDown) {
+      if (this.domains.isCoolingDown && !(await this.domains.answersAgain())) {
         return {
           type: 'reject',
           error: new HttpError({
@@ -82,7 +84,20 @@ export class DomainRecoveryInterceptor implements Interceptor {
     }
   }
 
+  /** Answers pass untouched; each one shows its origin resolves. */
+  async onResponse(response: HttpResponse): Promise<ResponseStep> {
+    this.noteAnswer(response);
+    return { type: 'next', response };
+  }
+
+  private noteAnswer(response: HttpResponse | undefined) {
+    const extra = response?.requestOptions.extra;
+    if (extra?.[API_DOMAIN_REQUEST] === true)
+      this.domains.noteAnswered(String(extra[DOMAIN_AT_DISPATCH] ?? ''));
+  }
+
   async onError(error: HttpError): Promise<ErrorStep> {
+    this.noteAnswer(error.response);
     const options = error.requestOptions;
     const qualifies =
       options.extra[API_DOMAIN_REQUEST] === true &&

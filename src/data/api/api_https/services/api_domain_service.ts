@@ -32,6 +32,8 @@ export interface ApiDomainServiceOptions extends OriginRuleOptions {
 /** Holds the domain configuration in force and replaces it when the API host stops resolving. */
 export class ApiDomainService {
   readonly backoffMs = 60_000;
+  /** While cooling down, how often a request may first check whether the host is back. */
+  readonly recheckMs = 1_000;
   private readonly clock: Clock;
   private readonly platform: string;
   private readonly stream = new BroadcastStream<ApiDomainConfigDTO>();
@@ -40,6 +42,8 @@ export class ApiDomainService {
   private refreshInFlight: Promise<boolean> | null = null;
   private nextAttemptAt: number | null = null;
   private failedApiOrigin: string | null = null;
+  private recheck: Promise<boolean> | null = null;
+  private lastRecheckAt: number | null = null;
 
   constructor(
     private readonly client: HttpStack,
@@ -84,6 +88,32 @@ export class ApiDomainService {
       this.nextAttemptAt !== null &&
       this.nextAttemptAt > this.clock.now()
     );
+  }
+
+  /** An answer of any status came from `origin`: it resolves, so a cool-down on it is over. */
+  noteAnswered(origin: string): void {
+    if (origin === this.failedApiOrigin) this.failedApiOrigin = null;
+  }
+
+  /**
+   * While cooling down, whether the failed host answers again, which ends the cool-down: a
+   * host back after an outage must not go on failing every request until the back-off ends.
+   * Requests share one check at a time, and a check starts at most once per `recheckMs`.
+   */
+  async answersAgain(): Promise<boolean> {
+    const origin = this.failedApiOrigin;
+    if (origin === null) return true;
+    if (!this.recheck) {
+      const now = this.clock.now();
+      if (this.lastRecheckAt !== null && now - this.lastRecheckAt < this.recheckMs) return false;
+      this.lastRecheckAt = now;
+      this.recheck = this.client.answers(origin).finally(() => {
+        this.recheck = null;
+      });
+    }
+    const answered = await this.recheck;
+    if (answered) this.noteAnswered(origin);
+    return answered;
   }
 
   /** The refresh running now, if any; requests wait for it before they leave. */
