@@ -154,8 +154,10 @@ describe('loyalty programme and support chat', () => {
     await chat.getByTestId('fake-chat-input').waitFor();
     await waitForPath(page, '/userSupportScreen');
 
+    // Then it leaves: the pages seen inside left nothing in the browser's history to walk.
     await shown(page).getByTestId('back-button').click();
     await waitForPath(page, '/settingsPage');
+    await page.waitForURL((u) => u.pathname.endsWith('/settingsPage'));
 
     // A later visit (here after a restart) finds the contact known: no second greeting.
     await page.reload();

@@ -56,9 +56,10 @@ describe('FrameWebView', () => {
     view.loadHtmlString('<html><head></head><body></body></html>', 'https://quorvelsms.com');
     const detach = view.attach(host);
     const frame = host.querySelector('iframe')!;
-    const post = (data: unknown, source: Window | null = frame.contentWindow) =>
+    const current = () => host.querySelector('iframe')!;
+    const post = (data: unknown, source: Window | null = current().contentWindow) =>
       window.dispatchEvent(new MessageEvent('message', { data, source }));
-    return { view, frame, heard, post, detach, finished: () => finished };
+    return { view, frame, current, host, heard, post, detach, finished: () => finished };
   }
 
   it('runs the page sandboxed without the app origin', () => {
@@ -78,37 +79,37 @@ describe('FrameWebView', () => {
     expect(heard).toEqual(['https://quorvelsms.com/help']);
   });
 
-  it('goes where the host lets it, outside pages with their own origin, and back to the page', () => {
-    const { view, frame, post } = mounted((url) =>
+  it('goes where the host lets it in a new frame, outside pages with their own origin, and back', () => {
+    const { view, current, host, post } = mounted((url) =>
       url.includes('/help') ? 'navigate' : 'prevent',
     );
-    const ask = (url: string) =>
-      post({ tag: 'quorvel-web-view', kind: 'navigate', url }, frame.contentWindow);
+    const ask = (url: string) => post({ tag: 'quorvel-web-view', kind: 'navigate', url });
+    const chatFrame = current();
     ask('https://quorvelsms.com/pay');
-    expect(frame.hasAttribute('src')).toBe(false);
+    expect(current()).toBe(chatFrame);
     expect(view.canGoBack()).toBe(false);
 
     ask('https://quorvelsms.com/help');
-    expect(frame.getAttribute('src')).toBe('https://quorvelsms.com/help');
-    expect(frame.hasAttribute('srcdoc')).toBe(false);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(host.querySelectorAll('iframe')).toHaveLength(1);
+    expect(current()).not.toBe(chatFrame);
+    expect(current().getAttribute('src')).toBe('https://quorvelsms.com/help');
+    expect(current().hasAttribute('srcdoc')).toBe(false);
+    expect(current().getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
     expect(view.canGoBack()).toBe(true);
 
     view.goBack();
     expect(view.canGoBack()).toBe(false);
-    expect(frame.hasAttribute('src')).toBe(false);
-    expect(frame.srcdoc).toContain('"baseUrl":"https://quorvelsms.com"');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(host.querySelectorAll('iframe')).toHaveLength(1);
+    expect(current().hasAttribute('src')).toBe(false);
+    expect(current().srcdoc).toContain('"baseUrl":"https://quorvelsms.com"');
+    expect(current().getAttribute('sandbox')).toBe('allow-scripts');
   });
 
   it('never gives a page of the app origin that origin', () => {
-    const { frame, post } = mounted(() => 'navigate');
-    post(
-      { tag: 'quorvel-web-view', kind: 'navigate', url: `${window.location.origin}/help` },
-      frame.contentWindow,
-    );
-    expect(frame.getAttribute('src')).toBe(`${window.location.origin}/help`);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    const { current, post } = mounted(() => 'navigate');
+    post({ tag: 'quorvel-web-view', kind: 'navigate', url: `${window.location.origin}/help` });
+    expect(current().getAttribute('src')).toBe(`${window.location.origin}/help`);
+    expect(current().getAttribute('sandbox')).toBe('allow-scripts');
   });
 
   it('hears nothing once removed', () => {

@@ -26,10 +26,13 @@ const outsideSandbox = 'allow-scripts allow-forms allow-same-origin';
 /**
  * Web view as a sandboxed frame. The app's page runs scripts without the app's origin,
  * so it cannot read the app's storage, and gets no forms, pop-ups or top-level
- * navigation. An address the host lets it go to loads in the frame in place of the page,
- * and going back shows the page before it again (loaded anew).
+ * navigation. An address the host lets it go to loads in place of the page, and going
+ * back shows the page before it again (loaded anew). Each load gets a new frame: a frame
+ * that navigated would leave entries in the browser's history, which the app's own back
+ * would then walk through instead of leaving the page.
  */
 export class FrameWebView implements WebViewController {
+  private host: HTMLElement | null = null;
   private frame: HTMLIFrameElement | null = null;
   private page: FramePage | null = null;
   private readonly earlier: FramePage[] = [];
@@ -51,16 +54,9 @@ export class FrameWebView implements WebViewController {
   ) {}
 
   attach(host: HTMLElement): () => void {
-    const frame = host.ownerDocument.createElement('iframe');
-    frame.setAttribute('sandbox', pageSandbox);
-    frame.setAttribute('referrerpolicy', 'no-referrer');
-    frame.className = 'web-view-frame';
-    frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
-    frame.addEventListener('load', this.onLoad);
+    this.host = host;
     this.win.addEventListener('message', this.onMessage);
-    this.frame = frame;
     this.show();
-    host.appendChild(frame);
     return () => this.detach();
   }
 
@@ -88,26 +84,35 @@ export class FrameWebView implements WebViewController {
   }
 
   private show() {
-    const frame = this.frame;
-    const page = this.page;
-    if (!frame || !page) return;
+    const { host, page } = this;
+    if (!host || !page) return;
+    const frame = host.ownerDocument.createElement('iframe');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.className = 'web-view-frame';
+    frame.style.cssText = 'display:block;width:100%;height:100%;border:0';
     if ('html' in page) {
       frame.setAttribute('sandbox', pageSandbox);
-      frame.removeAttribute('src');
       frame.srcdoc = framePage(page.html, page.baseUrl, this.win.location.origin);
-      return;
+    } else {
+      const outside = new URL(page.url).origin !== this.win.location.origin;
+      frame.setAttribute('sandbox', outside ? outsideSandbox : pageSandbox);
+      frame.src = page.url;
     }
-    const outside = new URL(page.url).origin !== this.win.location.origin;
-    frame.setAttribute('sandbox', outside ? outsideSandbox : pageSandbox);
-    frame.removeAttribute('srcdoc');
-    frame.src = page.url;
+    frame.addEventListener('load', this.onLoad);
+    this.removeFrame();
+    host.appendChild(frame);
+    this.frame = frame;
+  }
+
+  private removeFrame() {
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.frame?.remove();
+    this.frame = null;
   }
 
   private detach() {
     this.win.removeEventListener('message', this.onMessage);
-    if (!this.frame) return;
-    this.frame.removeEventListener('load', this.onLoad);
-    this.frame.remove();
-    this.frame = null;
+    this.removeFrame();
+    this.host = null;
   }
 }
