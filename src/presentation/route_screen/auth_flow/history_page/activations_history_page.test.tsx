@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HistoryRentNumbers } from '../../../../domain/entities/history_rent_numbers';
@@ -10,6 +10,10 @@ import {
 import type { GetHistoryRentNumbersUseCase } from '../../../../domain/use_cases/get_history_rent_numbers_use_case';
 import { clipboardPortToken, FakeClipboard } from '../../../../platform/clipboard';
 import { createContainer } from '../../../../platform/container';
+import { AllLocale } from '../../../../resources/localization/all_locale';
+import { localeName } from '../../../../resources/localization/locale';
+import { fetchMessages } from '../../../../resources/localization/messages_all';
+import { S } from '../../../../resources/localization/s';
 import { loadEnglishTexts } from '../../../base_widgets/kit_test_locale';
 import { ModalOverlay } from '../../../ui_managers/modal_host';
 import { setSnackBarHost, SnackBarHost } from '../../../ui_managers/snack_bar_manager';
@@ -214,6 +218,33 @@ describe('ActivationsHistoryPage', () => {
       end: '2026-03-11T00:00:00.000Z',
       page: 1,
       search: null,
+    });
+  });
+
+  describe('in each interface language', () => {
+    beforeAll(() =>
+      Promise.all([...AllLocale.all.values()].map((l) => fetchMessages(localeName(l)))),
+    );
+    afterEach(loadEnglishTexts);
+
+    it.each([
+      ['en', '7 Mar – 20 Mar', 'March 2026'],
+      ['es', '7 mar – 20 mar', 'marzo de 2026'],
+      ['pt', '7 mar. – 20 mar.', 'março de 2026'],
+      ['uk', '7 бер. – 20 бер.', 'березень 2026 р.'],
+      ['ru', '7 мар. – 20 мар.', 'март 2026 г.'],
+      ['zh', '7 3月 – 20 3月', '2026年3月'],
+    ])('%s: the range button and the calendar name the month in it', async (code, range, month) => {
+      S.loadSync(AllLocale.all.get(code)!);
+      await open();
+      const button = screen.getByTestId('history-range-button');
+      expect(button.textContent).toBe(range);
+      const user = userEvent.setup({ advanceTimers: () => {} });
+      await user.click(button);
+      const sheet = await screen.findByTestId('history-range-sheet');
+      expect(within(sheet).getByText(month)).toBeTruthy();
+      await user.click(within(sheet).getByText(S.current.cancel));
+      await waitFor(() => expect(screen.queryByTestId('history-range-sheet')).toBeNull());
     });
   });
 });

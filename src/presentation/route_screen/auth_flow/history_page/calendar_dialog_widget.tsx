@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { getDayOfTheWeek } from '../../../../domain/helpers/week_days';
-import { messageLookup } from '../../../../resources/localization/message_lookup';
+import { messageLookup, shortLocale } from '../../../../resources/localization/message_lookup';
 import { AppColors } from '../../../../resources/theme';
 import {
   CalendarDatePickerWithActionButtons,
@@ -25,6 +25,9 @@ export function formatRangeDay(date: Date, languageTag: string): string {
   try {
     const parts = new Intl.DateTimeFormat(languageTag, { day: 'numeric', month: 'short' });
     month = parts.formatToParts(date).find((p) => p.type === 'month')?.value ?? '';
+    // Beside a day Chinese writes the month as a bare number ("3月7日"): take it on its own.
+    if (/^\d+$/.test(month))
+      month = new Intl.DateTimeFormat(languageTag, { month: 'short' }).format(date);
   } catch {
     month = new Intl.DateTimeFormat('en', { month: 'short' }).format(date);
   }
@@ -35,8 +38,9 @@ export function formattedRange(from: Date, to: Date, languageTag: string): strin
   return `${formatRangeDay(from, languageTag)} – ${formatRangeDay(to, languageTag)}`;
 }
 
+/** The language part alone: the loaded name ("pt_Portuguese_") is no language tag. */
 function currentLanguageTag(): string {
-  return (messageLookup.lookupLanguage ?? 'en').replace('_', '-');
+  return shortLocale(messageLookup.lookupLanguage ?? 'en');
 }
 
 function calendarConfig(languageTag: string): RangeCalendarConfig {
