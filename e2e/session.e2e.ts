@@ -140,6 +140,47 @@ describe('the session as the server ends or withholds it', () => {
     await app.close();
   });
 
+  it('a cold start with the API unreachable keeps the user signed in; Refresh goes back in', async () => {
+    const app = await open();
+    const { page } = app;
+    await signIn(app);
+    const token = await stored(page, 'token_locker_key');
+
+    // No answer at all from the API: every request's connection is cut.
+    await app.standIn.control('fault', { match: '^[A-Z]+ /api/v1/', drop: true });
+    await page.goto(new URL('/', page.url()).toString());
+
+    const error = page.getByTestId('error-screen');
+    await error.getByText('No internet connection', { exact: false }).waitFor({ timeout: 30_000 });
+    await error.getByText('Check your network connection and try again').waitFor();
+    expect(await page.getByTestId('no-auth-main-screen').count()).toBe(0);
+    expect(await stored(page, 'token_locker_key')).toBe(token);
+    expect(await stored(page, 'user')).not.toBe('');
+    await settle(page);
+    await app.screenshot('session-4-cold-start-unreachable');
+
+    // A tap while the API still does not answer lands on the same screen again.
+    await error.getByRole('button', { name: 'Refresh' }).click();
+    await page
+      .getByTestId('error-screen')
+      .getByRole('button', { name: 'Refresh' })
+      .waitFor({ timeout: 30_000 });
+    expect(await stored(page, 'token_locker_key')).toBe(token);
+
+    // The API answers again: Refresh leads straight into the services tab, no sign-in asked.
+    await app.standIn.control('faults/clear');
+    await app.standIn.control('user', { balance: 140 });
+    await page.getByTestId('error-screen').getByRole('button', { name: 'Refresh' }).click();
+    await serviceRows(page).filter({ hasText: 'Telegram' }).first().waitFor({ timeout: 30_000 });
+    await balance(page, '140.0').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('no-auth-main-screen').count()).toBe(0);
+    expect(await page.getByTestId('error-screen').count()).toBe(0);
+    expect(await stored(page, 'token_locker_key')).toBe(token);
+    await settle(page);
+    await app.screenshot('session-4-recovered');
+    await app.close();
+  });
+
   it('after a failed search, pulling the list brings the results for the text still typed', async () => {
     const app = await open();
     const { page } = app;
