@@ -1,49 +1,29 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openApp, standInControl, type AppSession } from './harness';
+import { closeBrowser, openApp, type AppSession } from './harness';
+import {
+  countryRows,
+  openCountries,
+  returningUser,
+  serviceRows,
+  settle,
+  standInAssets,
+  tab,
+} from './journey_steps';
 
 // The signed-in app walked as a user does, by taps and typed text: from a first start to a
 // bought number and its code, and between the tabs and the pages pushed over them.
 
-const returning = {
-  first_open_app: '1',
-  token_locker_key: 'stand-in-token-demo',
-  user: '{"id":1001,"email":"demo@quorvelsms.test","balance":125.5,"language":"en","rank":"2","2fa":false}',
-};
-
-/** The stand-in serves the pictures too. */
-const assets = () => {
-  const origin = standInControl().url;
-  return { assetOrigin: origin, mobileAssetOrigin: origin };
-};
-
-const tab = (page: Page, name: string) =>
-  page.locator('.auth-main__bar').getByRole('button', { name, exact: true });
 const currentTab = (page: Page) =>
   page.locator('.auth-main__bar [aria-current="page"]').textContent();
 const cards = (page: Page) => page.getByTestId('activation-card').locator('visible=true');
 const card = (page: Page, id: number) =>
   page.locator(`[data-testid="activation-card"][data-id="${id}"]`);
-const serviceRows = (page: Page) =>
-  page.getByTestId('service-list').locator('visible=true').locator('.service-list__rows > *');
-const countryRows = (page: Page) =>
-  page.getByTestId('country-list').locator('.service-list__rows > *');
 const snack = (page: Page, text: string) => page.getByTestId('snack-bar').filter({ hasText: text });
-/** Lets a page or sheet finish moving before a screenshot. */
-const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
 
 /** Waits until a control says it may be used (the forms' buttons wait for verification). */
 async function enabled(control: Locator) {
   await expect.poll(() => control.getAttribute('data-enabled'), { timeout: 20_000 }).toBe('true');
-}
-
-/** The country list of a service, reached from the services tab by its row. */
-async function openCountries(page: Page, service: string) {
-  await serviceRows(page).filter({ hasText: service }).first().click();
-  const countries = page.getByTestId('select-country-screen');
-  await countries.getByText(service, { exact: true }).waitFor();
-  await expect.poll(() => countryRows(page).count(), { timeout: 15_000 }).toBeGreaterThan(3);
-  return countries;
 }
 
 /** Buys a one-time number of the first country in the list through the order sheet. */
@@ -73,7 +53,7 @@ describe('the signed-in app, walked by taps', () => {
   afterAll(closeBrowser);
 
   it('from a first start: welcome, home, location, sign-in, a service, a country, buy, the code, finish', async () => {
-    const app = await openApp({ settings: assets() });
+    const app = await openApp({ settings: standInAssets() });
     const { page } = app;
 
     // The welcome pager, through to its last page; "Next" there leads to the signed-out home.
@@ -155,7 +135,11 @@ describe('the signed-in app, walked by taps', () => {
   });
 
   it('a pushed page leaves the tab under it as it was: the purchases search and its reload, the services search', async () => {
-    const app = await openApp({ preferences: returning, settings: assets(), colorScheme: 'dark' });
+    const app = await openApp({
+      preferences: returningUser,
+      settings: standInAssets(),
+      colorScheme: 'dark',
+    });
     const { page } = app;
     await tab(page, 'Purchases').click();
     await expect.poll(() => cards(page).count(), { timeout: 20_000 }).toBe(5);
@@ -221,7 +205,7 @@ describe('the signed-in app, walked by taps', () => {
   });
 
   it('"Go to purchases" from the country page opens the purchases tab of the same shell', async () => {
-    const app = await openApp({ preferences: returning, settings: assets() });
+    const app = await openApp({ preferences: returningUser, settings: standInAssets() });
     const { page } = app;
 
     // No automatic move: the order sheet offers the move instead.
