@@ -87,6 +87,25 @@ describe('stand-in activations', () => {
     );
   });
 
+  it('charges a rental what the chosen operator offers it for', async () => {
+    const offers = (await fetch(`${standIn.url}/api/v1/mobile/services/tg/countries/0/offers`).then(
+      (r) => r.json(),
+    )) as { data: { tg: { operators: { name: string; rentOffers: Record<string, never> }[] } } };
+    const operator = offers.data.tg.operators.find((o) => Object.keys(o.rentOffers).length > 0)!;
+    const offered = (operator.rentOffers['0'] as Record<string, { price: number }>)['12'].price;
+    const before = standIn.state.users[0].balance;
+    const bought = await services().activations.getNumberActivation(
+      2,
+      12,
+      operator.name,
+      0,
+      'tg',
+      null,
+    );
+    expect(bought.listRentNumbers!.map((a) => a.price)).toEqual([offered, offered]);
+    expect(standIn.state.users[0].balance).toBeCloseTo(before - 2 * offered);
+  });
+
   it('pages the finished history of a range sent as query parameters, and reactivates a row', async () => {
     const { history, reactivation } = services();
     const day = 24 * 3600_000;

@@ -2,6 +2,7 @@ import type { RouteContext } from './index';
 import { errorTitle, json, type StandInReply, type StandInRequest } from '../router';
 import type { StandInState, StandInUser } from '../state';
 import { seedCountries } from '../data/catalogue_seed';
+import { rentalPrice } from './catalogue';
 
 /** Server statuses: 2 has SMS, 3 another SMS asked, 4 new, 6 finished, 8 cancelled, 10 refunded. */
 const FINISHED = new Set([6, 8, 10]);
@@ -402,7 +403,11 @@ export function registerActivations({ router, state }: RouteContext): void {
         return errorTitle(400, 'BAD_REQUEST');
       const info = countryInfo(country);
       if (a.soldOut.has(service) || !info) return errorTitle(400, 'NO_NUMBERS');
-      const unit = duration === null ? cost! : round2(0.5 + duration * 0.15);
+      // A rental costs what the operator's offers name for it, as on the order sheet.
+      const unit =
+        duration === null
+          ? cost!
+          : (rentalPrice(service, country, operator, duration) ?? round2(0.5 + duration * 0.15));
       const total = round2(unit * amount);
       if (user.balance < total) return errorTitle(402, 'NO_BALANCE');
       user.balance = round2(user.balance - total);

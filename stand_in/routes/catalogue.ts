@@ -159,6 +159,19 @@ function offersOf(service: string, country: number) {
   };
 }
 
+/** The unit price a rental of `hours` costs from an operator, as its offers say; null when it offers none. */
+export function rentalPrice(
+  service: string,
+  country: number,
+  operator: string,
+  hours: number,
+): number | null {
+  const offers = offersOf(service, country).operators.find((o) => o.name === operator);
+  const rentals = offers?.rentOffers as
+    Record<string, Record<string, { price: number }>> | undefined;
+  return rentals?.['0']?.[String(hours)]?.price ?? null;
+}
+
 export function registerCatalogue({ router, state }: RouteContext): void {
   const services = state.scale.services ? grownServices(state.scale.services) : seedServices;
   const ranked = rankedServices(services);
