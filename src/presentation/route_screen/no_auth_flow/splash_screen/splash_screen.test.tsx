@@ -102,4 +102,27 @@ describe('SplashScreen', () => {
     );
     expect(h.router.navigator.currentPath).toBe('/appUpdateScreen');
   });
+
+  it.each([
+    ['en', 'You need to update the application. The update may not be displayed immediately.'],
+    ['ru', 'Необходимо обновить приложение. Обновление может'],
+    ['zh', '您需要更新应用。更新可能不会立即显示。'],
+  ])('writes the update text of %s as separate sentences', async (language, start) => {
+    const h = openUpdate(language);
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/appUpdateScreen'));
+    const text = (await screen.findByTestId('app-update-screen')).querySelector(
+      '.start-outcome__text',
+    )!;
+    expect(text.textContent).toMatch(new RegExp(`^${start}`));
+  });
 });
+
+function openUpdate(language: string) {
+  return start(
+    {
+      loadInfo: async () => true,
+      criticalVersion: async () => CriticalVersions.noCriticalVersion,
+    },
+    language,
+  );
+}

@@ -31,6 +31,11 @@ function NetworkSquare({ path, bounded }: { path: string; bounded?: boolean }) {
   );
 }
 
+/** A sentence followed by another: a blank after a Latin or Cyrillic full stop, none after "。". */
+function sentence(text: string): string {
+  return /[.!?]$/.test(text) ? `${text} ` : text;
+}
+
 export function AppUpdateScreen({
   kind,
   launcher,
@@ -61,7 +66,7 @@ export function AppUpdateScreen({
       titleSize={30}
       text={
         <>
-          {s.app_outdated_small}
+          {sentence(s.app_outdated_small)}
           {s.update_is_not_displayed}
           <button type="button" className="start-outcome__link" onClick={update}>
             {` ${s.website}`}
