@@ -5,8 +5,11 @@ import { afterEach, beforeAll } from 'vitest';
 import { setLogQuiet } from './platform/log';
 import { fetchMessages, tableLanguageCodes } from './resources/localization/messages_all';
 import { preloadLazyPages } from './app/navigation/lazy_page';
+import { setRenderEveryRow } from './presentation/base_widgets/lists/virtual_rows';
 
 setLogQuiet(true);
+// jsdom lays nothing out, so long lists cannot tell which rows are on screen.
+setRenderEveryRow(true);
 
 // The app fetches a language's table before switching to it; tests switch directly.
 await Promise.all(tableLanguageCodes.map((code) => fetchMessages(code)));

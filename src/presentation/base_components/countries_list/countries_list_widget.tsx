@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useAppNavigator } from '../../../app/navigation/app_router';
 import { AppRoutes } from '../../../app/navigation/app_routes';
 import type { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
@@ -13,6 +13,7 @@ import { useKitAuthorized } from '../../base_widgets/buttons/kit_navigation';
 import { SearchWidget } from '../../base_widgets/fields/search_widget';
 import { AppSkeleton } from '../../base_widgets/loaders/app_skeleton';
 import { CountryImages, ServiceImages } from '../../base_widgets/network_image/network_images';
+import { VirtualRows } from '../../base_widgets/lists/virtual_rows';
 import { TextController } from '../../base_widgets/text_controller';
 import { toPrice } from '../../base_widgets/to_price';
 import { useTexts } from '../../base_widgets/use_texts';
@@ -24,7 +25,7 @@ import {
   SuccessUploadedCountryHistoryState,
 } from '../search_history/search_history_bloc';
 import { SearchHistoryChips } from '../search_history/search_history_chips';
-import { interfaceLanguage } from '../service_list/service_list_widget';
+import { interfaceLanguage, rowPx } from '../service_list/service_list_widget';
 import {
   arrowPointsDown,
   categoryAfterTap,
@@ -99,6 +100,10 @@ function CountriesListBody({ service, openOrderSheet, isLocaleConfigured }: Coun
   const signInRoad = () =>
     navigator.push(isLocaleConfigured() ? AppRoutes.signIn : AppRoutes.selectLocation, true);
 
+  // Rows keep one tap handler, so a row is drawn again only when its country changes.
+  const tapRef = useRef<(country: PresentationCountry) => void>(() => {});
+  const tapRow = useCallback((country: PresentationCountry) => tapRef.current(country), []);
+
   const tapCountry = (country: PresentationCountry, current: SuccessfulGetListCountries) => {
     bloc.add(new SelectCountryEvent(service.code, String(country.id)));
     if (current.query !== '') {
@@ -128,6 +133,7 @@ function CountriesListBody({ service, openOrderSheet, isLocaleConfigured }: Coun
   };
 
   const loaded = state instanceof SuccessfulGetListCountries ? state : null;
+  tapRef.current = (country) => loaded && tapCountry(country, loaded);
   const sortTabs = <SortCountriesWidget onSort={(c) => bloc.add(new CountriesSorting(c))} />;
 
   return (
@@ -171,15 +177,14 @@ function CountriesListBody({ service, openOrderSheet, isLocaleConfigured }: Coun
             {s.dontcounty.replaceAll('_r_', loaded.query)}
           </p>
         ) : (
-          <div className="service-list__rows">
-            {loaded.countries.map((country) => (
-              <ElementListCountry
-                key={country.id}
-                country={country}
-                onTap={(c) => tapCountry(c, loaded)}
-              />
-            ))}
-          </div>
+          <VirtualRows
+            className="service-list__rows"
+            content={content}
+            items={loaded.countries}
+            keyOf={(country) => country.id}
+            estimatedRowPx={rowPx}
+            renderRow={(country) => <ElementListCountry country={country} onTap={tapRow} />}
+          />
         )
       ) : (
         <PlaceholderCountryList />
@@ -269,7 +274,7 @@ function SortArrow({ down }: { down: boolean }) {
   );
 }
 
-export function ElementListCountry({
+export const ElementListCountry = memo(function ElementListCountry({
   country,
   onTap,
   placeholder = false,
@@ -307,7 +312,7 @@ export function ElementListCountry({
       </span>
     </button>
   );
-}
+});
 
 const mockCountry: PresentationCountry = {
   id: 0,

@@ -4,7 +4,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '../../../app/navigation/app_router';
 import { AppRoutes } from '../../../app/navigation/app_routes';
 import { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
@@ -27,6 +27,7 @@ import { useKitSnackBar } from '../../base_widgets/kit_services';
 import { AppSkeleton } from '../../base_widgets/loaders/app_skeleton';
 import { ServiceImages } from '../../base_widgets/network_image/network_images';
 import { AppChipsTab } from '../../base_widgets/switches/app_chips_tab';
+import { VirtualRows } from '../../base_widgets/lists/virtual_rows';
 import { TextController } from '../../base_widgets/text_controller';
 import { useTexts } from '../../base_widgets/use_texts';
 import {
@@ -60,6 +61,8 @@ export interface ServiceListWidgetProps {
 
 export const refreshDelayMs = 1500;
 const nextPageMarginPx = 300;
+/** A row's height at the usual text size (rows are measured once drawn). */
+export const rowPx = 64;
 
 /** The interface language the catalogue shows. */
 export const interfaceLanguage = () => messageLookup.lookupLanguage ?? 'en';
@@ -104,6 +107,7 @@ function ServiceListBody({
   const snackBar = useKitSnackBar();
   const navigator = useAppNavigator();
   const content = useRef<HTMLIonContentElement>(null);
+  const newsBox = useRef<HTMLDivElement>(null);
   const [selectedGroup, setSelectedGroup] = useState<ServiceGroups>(bloc.currentGroup);
   const started = useRef(false);
   // Owned here so the text survives the switch between the skeleton and the list.
@@ -116,6 +120,13 @@ function ServiceListBody({
     bloc.add(new StartLoadingTopServices());
     history.add(new GetAllHistoryServiceSearch());
   }, [bloc, history]);
+
+  // Rows keep one tap handler, so a row is drawn again only when its service changes.
+  const shownQuery = useRef('');
+  if (state instanceof SuccessfulListServicesState) shownQuery.current = state.query;
+  const openRef = useRef<(service: ServiceWithMinPriceModel) => void>(() => {});
+  openRef.current = (service) => openService(service, shownQuery.current);
+  const tapRow = useCallback((service: ServiceWithMinPriceModel) => openRef.current(service), []);
 
   const openService = (service: ServiceWithMinPriceModel, query: string) => {
     bloc.add(new OpenServiceAndCountriesAction(service.code));
@@ -133,6 +144,17 @@ function ServiceListBody({
   const chooseGroup = (group: ServiceGroups) => {
     setSelectedGroup(group);
     bloc.add(new SortServicesEvent(group));
+    void showListStart();
+  };
+
+  /** A group is shown from its first row: back up to where the header pins, if past it. */
+  const showListStart = async () => {
+    const el = content.current;
+    const scroller = await el?.getScrollElement();
+    if (!el || !scroller) return;
+    // Only the news stands above the header in the scrolled content.
+    const pinsAt = newsBox.current?.offsetHeight ?? 0;
+    if (scroller.scrollTop > pinsAt) await el.scrollToPoint(0, pinsAt, 0);
   };
 
   const onScroll = async () => {
@@ -181,7 +203,11 @@ function ServiceListBody({
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {showNews && <div className="service-list__news">{news}</div>}
+        {showNews && (
+          <div ref={newsBox} className="service-list__news">
+            {news}
+          </div>
+        )}
         {state instanceof SuccessfulListServicesState ? (
           <>
             <div className="service-list__header">
@@ -192,15 +218,14 @@ function ServiceListBody({
               />
             </div>
             {state.services.length > 0 ? (
-              <div className="service-list__rows">
-                {state.services.map((service) => (
-                  <ElementServiceList
-                    key={service.code}
-                    service={service}
-                    onTap={(sv) => openService(sv, state.query)}
-                  />
-                ))}
-              </div>
+              <VirtualRows
+                className="service-list__rows"
+                content={content}
+                items={state.services}
+                keyOf={(service) => service.code}
+                estimatedRowPx={rowPx}
+                renderRow={(service) => <ElementServiceList service={service} onTap={tapRow} />}
+              />
             ) : (
               <HeaderNothingServiceFound
                 query={state.query}
@@ -266,7 +291,7 @@ export function HeaderChips({
   );
 }
 
-export function ElementServiceList({
+export const ElementServiceList = memo(function ElementServiceList({
   service,
   onTap,
   placeholder = false,
@@ -299,7 +324,7 @@ export function ElementServiceList({
       </span>
     </button>
   );
-}
+});
 
 export function HeaderNothingServiceFound({
   query,

@@ -26,6 +26,20 @@ export interface ActivationActions {
 
 export const ActivationActionsContext = createContext<ActivationActions | null>(null);
 
+/**
+ * The time the list was last built. A card is drawn again only when its activation
+ * changes; what depends on the time (time left, cancel unlock) follows this instead, so
+ * it still moves on with every reload of the list.
+ */
+export const CardsBuiltAtContext = createContext<number | null>(null);
+
+/** The present time as the card's time-dependent parts see it. */
+export function useCardsBuiltAt(): number {
+  const builtAt = useContext(CardsBuiltAtContext);
+  const actions = useActivationActions();
+  return builtAt ?? actions.now();
+}
+
 export function useActivationActions(): ActivationActions {
   const actions = useContext(ActivationActionsContext);
   if (!actions) throw new Error('No ActivationActions above this card');

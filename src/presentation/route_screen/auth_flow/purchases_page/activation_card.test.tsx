@@ -4,16 +4,21 @@ import { S } from '../../../../resources/localization/s';
 
 // Logos and flags load through the download cache, which these tests do not exercise.
 vi.mock('../../../base_widgets/network_image/network_images', () => ({
-  ServiceImages: () => null,
+  ServiceImages: vi.fn(() => null),
   CountryImages: () => null,
 }));
 
 import type { Activation, OtpItem } from '../../../../domain/entities/activation';
 import { ActivationClientStatus } from '../../../../domain/enums/activation_client_status';
 import { activationFixture } from './activation_fixture';
-import { ActivationActionsContext, type ActivationActions } from './activation_actions';
-import { ActivationCard } from './activation_card';
+import {
+  ActivationActionsContext,
+  CardsBuiltAtContext,
+  type ActivationActions,
+} from './activation_actions';
+import { ActivationCard, sameActivation } from './activation_card';
 import { ActivationSmsCard, BottomSheetListSms } from './bottom_sheet_list_sms';
+import { ServiceImages } from '../../../base_widgets/network_image/network_images';
 import { BottomSheetListSmsBloc, LoadAllSmsEvent } from './bottom_sheet_list_sms_bloc';
 
 const created = new Date('2026-12-21T07:00:00Z').getTime();
@@ -216,5 +221,57 @@ describe('all-SMS sheet', () => {
     expect(screen.queryAllByTestId('sms-card')).toHaveLength(0);
     expect(screen.getByText('Receive SMS again')).toBeTruthy();
     await bloc.close();
+  });
+});
+
+describe('a reload of the same activation', () => {
+  const base = withCode('123456');
+  it.each([
+    [
+      'an equal copy',
+      activationFixture(1, { otpList: [{ smsCode: '123456', smsText: 'Code 123456' }] }),
+      true,
+    ],
+    ['another page only', withCode('123456', 'Code 123456', { page: 2 }), true],
+    ['a new code', withCode('654321'), false],
+    [
+      'a second code',
+      activationFixture(1, { otpList: [...base.otpList!, { smsCode: '1', smsText: 'x' }] }),
+      false,
+    ],
+    [
+      'another status',
+      withCode('123456', 'Code 123456', { status: ActivationClientStatus.activationAdditionalSms }),
+      false,
+    ],
+    [
+      'a later expiry',
+      withCode('123456', 'Code 123456', { expiredAt: new Date(created + 3_600_000) }),
+      false,
+    ],
+  ])('with %s is the same card: %s', (_name, other, same) => {
+    expect(sameActivation(base, other)).toBe(same);
+  });
+
+  it('keeps the card but moves its time left and cancel unlock on with the list', () => {
+    const drawn = vi.mocked(ServiceImages);
+    drawn.mockClear();
+    const waiting = activationFixture(1);
+    const actions = fakeActions(created);
+    const view = (builtAt: number, activation: Activation) => (
+      <ActivationActionsContext.Provider value={actions}>
+        <CardsBuiltAtContext.Provider value={builtAt}>
+          <ActivationCard activation={activation} />
+        </CardsBuiltAtContext.Provider>
+      </ActivationActionsContext.Provider>
+    );
+    const { rerender } = render(view(created, waiting));
+    expect(screen.getByTestId('time-left')).toHaveTextContent('20 min.');
+    expect(screen.getByTestId('cancel')).toHaveAttribute('data-allowed', 'false');
+    rerender(view(created + 5 * 60_000, activationFixture(1)));
+    expect(screen.getByTestId('time-left')).toHaveTextContent('15 min.');
+    expect(screen.getByTestId('cancel')).toHaveAttribute('data-allowed', 'true');
+    // The rest of the card was not drawn again.
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,7 +11,8 @@ import {
 } from '../../../base_widgets/icons/app_icons';
 import { CountryImages, ServiceImages } from '../../../base_widgets/network_image/network_images';
 import { useTexts } from '../../../base_widgets/use_texts';
-import { useActivationActions } from './activation_actions';
+import { memo } from 'react';
+import { useActivationActions, useCardsBuiltAt } from './activation_actions';
 import './purchases.css';
 
 /** Cancelling gives the money back only this long after the purchase. */
@@ -21,7 +22,39 @@ export function canCancel(activation: Activation, now: number): boolean {
   return now - activation.createdAt.getTime() >= cancelUnlockMs;
 }
 
-export function ActivationCard({ activation }: { activation: Activation }) {
+/** Two loads of one activation: equal when everything a card shows or acts on is equal. */
+export function sameActivation(a: Activation, b: Activation): boolean {
+  if (a === b) return true;
+  const otp = (x: Activation) =>
+    x.otpList === null ? null : x.otpList.map((o) => [o.smsCode, o.smsText]);
+  return (
+    a.id === b.id &&
+    a.status === b.status &&
+    a.phone === b.phone &&
+    a.service === b.service &&
+    a.country === b.country &&
+    a.countryPhoneCode === b.countryPhoneCode &&
+    a.operator === b.operator &&
+    a.price === b.price &&
+    a.storedSmsCode === b.storedSmsCode &&
+    a.storedSmsText === b.storedSmsText &&
+    a.verificationType === b.verificationType &&
+    a.subtype === b.subtype &&
+    a.createdAt.getTime() === b.createdAt.getTime() &&
+    a.expiredAt.getTime() === b.expiredAt.getTime() &&
+    JSON.stringify(otp(a)) === JSON.stringify(otp(b))
+  );
+}
+
+/** One card; drawn again only when its activation changed (every reload brings new objects). */
+export const ActivationCard = memo(
+  function ActivationCard({ activation }: { activation: Activation }) {
+    return <ActivationCardBody activation={activation} />;
+  },
+  (before, after) => sameActivation(before.activation, after.activation),
+);
+
+function ActivationCardBody({ activation }: { activation: Activation }) {
   return (
     <div className="activation-card" data-testid="activation-card" data-id={activation.id}>
       <ActivationType activation={activation} />
@@ -55,10 +88,18 @@ export function ActivationType({ activation }: { activation: Activation }) {
       ) : (
         <span className="activation-pill" />
       )}
-      <span className="activation-type__time" data-testid="time-left">
-        {getTime(activation, new Date(actions.now()), s)}
-      </span>
+      <TimeLeft activation={activation} />
     </div>
+  );
+}
+
+function TimeLeft({ activation }: { activation: Activation }) {
+  const s = useTexts();
+  const now = useCardsBuiltAt();
+  return (
+    <span className="activation-type__time" data-testid="time-left">
+      {getTime(activation, new Date(now), s)}
+    </span>
   );
 }
 
@@ -139,7 +180,7 @@ export function ActivationCodeInfo({ activation }: { activation: Activation }) {
 export function ActivationEmptyCode({ activation }: { activation: Activation }) {
   const s = useTexts();
   const actions = useActivationActions();
-  const allowed = canCancel(activation, actions.now());
+  const allowed = canCancel(activation, useCardsBuiltAt());
   const tap = () => {
     if (!allowed) {
       actions.showError(s.cancel_activation_blocked);

@@ -25,7 +25,11 @@ import { SnackBarManager } from '../../../ui_managers/snack_bar_manager';
 import { TypeSnackBar } from '../../../ui_managers/ui_manager_mixin';
 import { usePhoneCopyManager } from '../../../ui_managers/use_phone_copy_manager';
 import { AuthMainBloc, GetFullUserInfoEvent } from '../auth_main_screen/auth_main_bloc';
-import { ActivationActionsContext, type ActivationActions } from './activation_actions';
+import {
+  ActivationActionsContext,
+  CardsBuiltAtContext,
+  type ActivationActions,
+} from './activation_actions';
 import { ActivationCard } from './activation_card';
 import { BottomSheetListSms } from './bottom_sheet_list_sms';
 import { BottomSheetListSmsBloc, LoadAllSmsEvent } from './bottom_sheet_list_sms_bloc';
@@ -153,45 +157,47 @@ export function PurchasesPage({ bloc, container = appContainer }: PurchasesPageP
   return (
     <HolderListener holder={bloc} listener={onState}>
       <ActivationActionsContext.Provider value={actions}>
-        <IonPage className="purchases-page" data-testid="purchases-page">
-          <div className="purchases-page__search">
-            {/* The field measures its parent, so the parent carries no padding. */}
-            <div>
-              <SearchWidget
-                hintText={s.searchbynumber}
-                onChanged={(text) => bloc.add(new SearchActivationsByNumberEvent(text))}
-              />
-            </div>
-          </div>
-          <IonContent
-            ref={content}
-            className="purchases-page__content"
-            scrollEvents
-            onIonScroll={() => void onScroll()}
-          >
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {list.length === 0 ? (
-              <EmptyActivationsList />
-            ) : (
-              <div className="purchases-page__list" data-testid="activations-list">
-                {list.map((a, index) =>
-                  index === 0 ? (
-                    <SizeScoreWidget
-                      key={a.id}
-                      onSize={({ height }) => (firstCardHeight.current = height)}
-                      child={<ActivationCard activation={a} />}
-                    />
-                  ) : (
-                    <ActivationCard key={a.id} activation={a} />
-                  ),
-                )}
-                <div className="purchases-page__tail" />
+        <CardsBuiltAtContext.Provider value={actions.now()}>
+          <IonPage className="purchases-page" data-testid="purchases-page">
+            <div className="purchases-page__search">
+              {/* The field measures its parent, so the parent carries no padding. */}
+              <div>
+                <SearchWidget
+                  hintText={s.searchbynumber}
+                  onChanged={(text) => bloc.add(new SearchActivationsByNumberEvent(text))}
+                />
               </div>
-            )}
-          </IonContent>
-        </IonPage>
+            </div>
+            <IonContent
+              ref={content}
+              className="purchases-page__content"
+              scrollEvents
+              onIonScroll={() => void onScroll()}
+            >
+              <IonRefresher slot="fixed" onIonRefresh={refresh}>
+                <IonRefresherContent />
+              </IonRefresher>
+              {list.length === 0 ? (
+                <EmptyActivationsList />
+              ) : (
+                <div className="purchases-page__list" data-testid="activations-list">
+                  {list.map((a, index) =>
+                    index === 0 ? (
+                      <SizeScoreWidget
+                        key={a.id}
+                        onSize={({ height }) => (firstCardHeight.current = height)}
+                        child={<ActivationCard activation={a} />}
+                      />
+                    ) : (
+                      <ActivationCard key={a.id} activation={a} />
+                    ),
+                  )}
+                  <div className="purchases-page__tail" />
+                </div>
+              )}
+            </IonContent>
+          </IonPage>
+        </CardsBuiltAtContext.Provider>
       </ActivationActionsContext.Provider>
     </HolderListener>
   );

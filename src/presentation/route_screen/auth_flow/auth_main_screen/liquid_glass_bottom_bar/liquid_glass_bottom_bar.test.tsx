@@ -101,3 +101,49 @@ describe('LiquidGlassBottomBar', () => {
     },
   );
 });
+
+describe('LiquidGlassBottomBar frames', () => {
+  it('move the indicator by transform only, reading no layout while it travels', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    vi.stubGlobal('cancelAnimationFrame', undefined);
+    // The bar's size comes from the resize observer, once.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: ResizeObserverCallback) {}
+        observe() {
+          this.cb(
+            [{ contentRect: { width: 400, height: 64 } } as ResizeObserverEntry],
+            this as unknown as ResizeObserver,
+          );
+        }
+        disconnect() {}
+      },
+    );
+    const h = mount(0);
+    const layers = [
+      ...h.view.container.querySelectorAll<HTMLElement>('.glass-bar__flat, .glass-bar__drop'),
+    ];
+    const reads = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    h.view.rerender(<LiquidGlassBottomBar tabs={tabs} selectedIndex={3} onTabSelected={vi.fn()} />);
+    vi.advanceTimersByTime(200);
+    const moving = layers[0].style.transform;
+    vi.advanceTimersByTime(3000);
+    for (const layer of layers) {
+      expect(layer.style.left).toBe('');
+      expect(layer.style.top).toBe('');
+      // Resting on the last tab: 4 px in from the right end of the 400 px bar.
+      expect(layer.style.width).toBe('98px');
+      const [x, y, , sx, sy] = (
+        layer.style.transform.replace(/translate3d|scale3d/g, '').match(/-?[\d.]+/g) ?? []
+      ).map(Number);
+      expect([x, y]).toEqual([298, 4]);
+      expect(sx).toBeCloseTo(1, 3);
+      expect(sy).toBeCloseTo(1, 3);
+    }
+    expect(moving).not.toBe(layers[0].style.transform);
+    expect(reads).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+});

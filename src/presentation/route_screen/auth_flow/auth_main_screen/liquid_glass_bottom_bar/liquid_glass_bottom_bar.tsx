@@ -110,30 +110,55 @@ function TabIndicator({ tabs, selectedIndex, onTabSelected }: LiquidGlassBottomB
   }
   const m = motion.current;
 
-  const paint = () => {
-    const el = stack.current;
-    if (!el) return;
-    const { n: count } = live.current;
-    const rect = indicatorRect(el.clientWidth, el.clientHeight, count, m.x.value, m.g.value);
-    const jelly = buildJellyTransform(m.jelly.value);
-    const transform = `scale3d(${jelly.x}, ${jelly.y}, ${jelly.z})`;
+  // The bar's size, kept from the resize observer so a frame never reads layout back.
+  const size = useRef<{ width: number; height: number } | null>(null);
+  const shown = useRef({ flatHidden: false, faded: '', dropHidden: true, opacity: '' });
+
+  /** Sizes the layers to the resting indicator; frames then only move and scale them. */
+  const sizeLayers = (width: number, height: number) => {
+    size.current = { width, height };
+    const rest = indicatorRect(width, height, live.current.n, -1, 0);
     for (const layer of [flat.current, drop.current]) {
       if (!layer) continue;
-      layer.style.left = `${rect.left}px`;
-      layer.style.top = `${rect.top}px`;
-      layer.style.width = `${rect.width}px`;
-      layer.style.height = `${rect.height}px`;
-      layer.style.transform = transform;
+      layer.style.width = `${rest.width}px`;
+      layer.style.height = `${rest.height}px`;
     }
+  };
+
+  const paint = () => {
+    const box = size.current;
+    if (!box) return;
+    const { n: count } = live.current;
+    const rest = indicatorRect(box.width, box.height, count, -1, 0);
+    const rect = indicatorRect(box.width, box.height, count, m.x.value, m.g.value);
+    const jelly = buildJellyTransform(m.jelly.value);
+    // Centred scale, as the jelly squeeze was drawn before: grow to the rect, then squeeze.
+    const sx = (rect.width / rest.width) * jelly.x;
+    const sy = (rect.height / rest.height) * jelly.y;
+    const cx = rect.left + rect.width / 2 - rest.width / 2;
+    const cy = rect.top + rect.height / 2 - rest.height / 2;
+    const transform = `translate3d(${cx}px, ${cy}px, 0) scale3d(${sx}, ${sy}, ${jelly.z})`;
+    for (const layer of [flat.current, drop.current]) {
+      if (layer) layer.style.transform = transform;
+    }
+    // Only changes are written: a frame that writes the same attribute still restyles.
     const g = m.g.value;
+    const next = {
+      flatHidden: g >= 1,
+      faded: String(g > 0.2),
+      dropHidden: g <= 0,
+      opacity: String(Math.min(1, Math.max(0, g))),
+    };
+    const was = shown.current;
     if (flat.current) {
-      flat.current.hidden = g >= 1;
-      flat.current.dataset.faded = String(g > 0.2);
+      if (next.flatHidden !== was.flatHidden) flat.current.hidden = next.flatHidden;
+      if (next.faded !== was.faded) flat.current.dataset.faded = next.faded;
     }
     if (drop.current) {
-      drop.current.hidden = g <= 0;
-      drop.current.style.opacity = String(Math.min(1, Math.max(0, g)));
+      if (next.dropHidden !== was.dropHidden) drop.current.hidden = next.dropHidden;
+      if (next.opacity !== was.opacity) drop.current.style.opacity = next.opacity;
     }
+    shown.current = next;
   };
 
   const frame = (now: number) => {
@@ -168,14 +193,20 @@ function TabIndicator({ tabs, selectedIndex, onTabSelected }: LiquidGlassBottomB
   }, [selectedIndex, n]);
 
   useLayoutEffect(() => {
-    paint();
     const el = stack.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => paint());
+    if (!el) return;
+    sizeLayers(el.clientWidth, el.clientHeight);
+    paint();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      sizeLayers(width, height);
+      paint();
+    });
     observer.observe(el);
     return () => observer.disconnect();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [n]);
 
   useEffect(
     () => () => {

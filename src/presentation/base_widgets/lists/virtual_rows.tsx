@@ -1,0 +1,180 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import './virtual_rows.css';
+
+/**
+ * Whether every row is put in the document. Only where there is no layout to measure
+ * (the component tests under jsdom) is it switched on.
+ */
+let renderEveryRow = false;
+
+export function setRenderEveryRow(on: boolean): void {
+  renderEveryRow = on;
+}
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  keyOf: (item: T) => string | number;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** The page's content, whose scroll element scrolls the rows. */
+  content: RefObject<HTMLIonContentElement | null>;
+  /** Height of a row before it is measured. */
+  estimatedRowPx: number;
+  /** Space between two rows. */
+  gapPx?: number;
+  className?: string;
+  testId?: string;
+}
+
+/** The scroll element of an `IonContent`, once it has one. */
+export function useContentScroller(
+  content: RefObject<HTMLIonContentElement | null>,
+): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    content.current
+      ?.getScrollElement()
+      .then((el) => live && setScroller(el))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return scroller;
+}
+
+/**
+ * A list inside Ionic's scroll container that keeps in the document only the rows on
+ * screen and a few on either side; the rest are space of the right height, so the
+ * scroll bar, paging at the end and pull-to-refresh see the whole list.
+ */
+export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+  return renderEveryRow ? <EveryRow {...props} /> : <OnScreenRows {...props} />;
+}
+
+function EveryRow<T>({
+  items,
+  keyOf,
+  renderRow,
+  gapPx = 0,
+  className,
+  testId,
+}: VirtualRowsProps<T>) {
+  return (
+    <div className={className} data-testid={testId}>
+      <div className="virtual-rows__plain" style={{ gap: gapPx }}>
+        {items.map((item, index) => (
+          <div key={keyOf(item)}>{renderRow(item, index)}</div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function OnScreenRows<T>({
+  items,
+  keyOf,
+  renderRow,
+  content,
+  estimatedRowPx,
+  gapPx = 0,
+  className,
+  testId,
+}: VirtualRowsProps<T>) {
+  const scroller = useContentScroller(content);
+  const list = useRef<HTMLDivElement>(null);
+  const margin = useListOffset(list, scroller);
+  // Stable while the list is the same: a new key function makes the virtualizer lay
+  // out every row again, on every scroll frame.
+  const keyRef = useRef(keyOf);
+  keyRef.current = keyOf;
+  const getItemKey = useCallback((index: number) => keyRef.current(items[index]), [items]);
+  const estimateSize = useCallback(() => estimatedRowPx, [estimatedRowPx]);
+  const getScrollElement = useCallback(() => scroller, [scroller]);
+  // A row on a hidden page measures 0; taken as such, every row would seem to fit.
+  const measureElement = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined) => {
+      const height = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+      return height > 0 ? height : estimatedRowPx;
+    },
+    [estimatedRowPx],
+  );
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    measureElement,
+    overscan: 6,
+    gap: gapPx,
+    scrollMargin: margin,
+    // A phone screen until the real one is measured, so the first frame has rows.
+    initialRect: { width: 390, height: 844 },
+    useFlushSync: false,
+    directDomUpdates: true,
+  });
+  return (
+    <div className={className} data-testid={testId}>
+      <div ref={list}>
+        <div ref={virtualizer.containerRef} className="virtual-rows__space">
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="virtual-rows__row"
+            >
+              {renderRow(items[row.index], row.index)}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Where the list starts inside the scrolled content (below a banner or a header), kept
+ * up to date as what stands above it changes height.
+ */
+function useListOffset(list: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || !scroller) return;
+    const measure = () =>
+      setOffset(
+        Math.round(
+          el.getBoundingClientRect().top -
+            scroller.getBoundingClientRect().top +
+            scroller.scrollTop,
+        ),
+      );
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // What stands above the list lives in the same scrolled content: its size moves us.
+    const observer = new ResizeObserver(measure);
+    let node: Element | null = el;
+    while (node && node !== scroller && node.parentElement) {
+      for (
+        let sibling = node.previousElementSibling;
+        sibling;
+        sibling = sibling.previousElementSibling
+      )
+        observer.observe(sibling);
+      node = node.parentElement;
+      if (node.tagName === 'ION-CONTENT') break;
+    }
+    return () => observer.disconnect();
+  }, [list, scroller]);
+  return offset;
+}
