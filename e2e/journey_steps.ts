@@ -43,10 +43,13 @@ export const tab = (page: Page, name: string) =>
   page.locator('.auth-main__bar').getByRole('button', { name, exact: true });
 
 export const serviceRows = (page: Page) =>
-  page.getByTestId('service-list').locator('visible=true').locator('.service-list__rows > *');
+  page
+    .getByTestId('service-list')
+    .locator('visible=true')
+    .locator('.service-list__rows [data-testid^="service-row-"]');
 
 export const countryRows = (page: Page) =>
-  page.getByTestId('country-list').locator('.service-list__rows > *');
+  page.getByTestId('country-list').locator('.service-list__rows [data-testid^="country-row-"]');
 
 /** The country list of a service, reached from the services tab by its row. */
 export async function openCountries(page: Page, service: string) {

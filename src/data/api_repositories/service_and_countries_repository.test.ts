@@ -162,6 +162,16 @@ describe('top services', () => {
       second.listTopServices.map((s) => s.code),
     );
     expect((await repository.getTopService('')).listTopServices).toHaveLength(20);
+    // A fresh first page replaces the stored copy; later pages only add theirs.
+    expect(await top.getCachedTopService()).toHaveLength(20);
+    await repository.getTopService('', { page: 2 });
+    await repository.getTopService('', { page: 3 });
+    expect((await top.getCachedTopService()).map((s) => s.code).slice(38, 42)).toEqual([
+      's2_18',
+      's2_19',
+      's3_0',
+      's3_1',
+    ]);
   });
 
   it('gives a search only its page and leaves the list and the box alone', async () => {

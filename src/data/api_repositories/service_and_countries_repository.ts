@@ -77,8 +77,12 @@ export class ServiceAndCountriesRepository extends BaseServiceAndCountriesReposi
     });
     if (!accumulate) return { listTopServices: rows, totalCount: answer.totalCount };
     if (generation === this.servicesGeneration) {
+      const first = this.services.length === 0;
       this.services = [...this.services, ...rows];
-      await this.topServiceStore.cachedTopService(this.services);
+      // Each load writes only its own rows: the stored copy still follows the whole list,
+      // without rewriting every row already there on each page.
+      if (first) await this.topServiceStore.cachedTopService(this.services);
+      else await this.topServiceStore.appendTopService(rows);
     }
     return { listTopServices: [...this.services], totalCount: answer.totalCount };
   }

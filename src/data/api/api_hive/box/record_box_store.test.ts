@@ -67,6 +67,19 @@ describe('record box store', () => {
     expect(again.values().map((c) => c.id)).toEqual(['4']);
   });
 
+  it('writes a catalogue of 5,000 in slices yet as one: a bad record at the end stores none of it', async () => {
+    const box = await store.openBox<unknown>('catalogue');
+    const many = Array.from({ length: 5000 }, (_, i) => country(String(i)));
+    await box.replaceAll([country('old')]);
+    await expect(box.replaceAll([...many, { not: 'a record' }])).rejects.toThrow(/no adapter/);
+    expect(box.values()).toEqual([country('old')]);
+    await box.replaceAll(many);
+    await store.close();
+    const again = await openStore(name).openBox<CountryModel>('catalogue');
+    expect(again.length).toBe(5000);
+    expect(again.values()[4999].id).toBe('4999');
+  });
+
   it('opens a box once for concurrent callers and reports it open', async () => {
     expect(store.isBoxOpen('x')).toBe(false);
     const [a, b] = await Promise.all([store.openBox('x'), store.openBox('x')]);

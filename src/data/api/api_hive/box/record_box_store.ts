@@ -31,10 +31,16 @@ const boxRange = (box: string) => IDBKeyRange.bound([box, -Infinity], [box, Infi
 
 interface Slot<T> {
   seq: number;
-  frame: Uint8Array;
+  /** The stored form; absent while a write of a decoded value is on its way. */
+  frame?: Uint8Array;
   decoded: boolean;
   value?: T;
 }
+
+type Row<T> = { key: BoxKey; slot: Slot<T> } | { delete: [string, number] } | 'clear';
+
+/** Rows a write puts in one go before it lets other work run. */
+const writeSliceRows = 250;
 
 type Op<T> =
   { kind: 'put'; key: BoxKey; value: T } | { kind: 'delete'; key: BoxKey } | { kind: 'clear' };
@@ -148,7 +154,7 @@ export class RecordBox<T = unknown> {
 
   private decode(slot: Slot<T>): T {
     if (!slot.decoded) {
-      slot.value = new BinaryReader(slot.frame, this.registry).readValue() as T;
+      slot.value = new BinaryReader(slot.frame!, this.registry).readValue() as T;
       slot.decoded = true;
     }
     return slot.value as T;
@@ -161,41 +167,66 @@ export class RecordBox<T = unknown> {
   }
 
   private async write(ops: Op<T>[]): Promise<void> {
-    // Encode everything first, so a value that cannot be written changes nothing.
-    const frames = ops.map((op) => (op.kind === 'put' ? this.encode(op.value) : null));
-    const rows: (EntryRow | { delete: [string, number] } | 'clear')[] = [];
-    ops.forEach((op, i) => {
+    // The copy changes at once; a value that cannot be encoded, like a failed transaction,
+    // aborts the whole write, and the copy is then read back from what is stored.
+    const rows: Row<T>[] = [];
+    for (const op of ops) {
       if (op.kind === 'clear') {
         this.slots.clear();
         rows.push('clear');
       } else if (op.kind === 'delete') {
         const slot = this.slots.get(op.key);
-        if (!slot) return;
+        if (!slot) continue;
         this.slots.delete(op.key);
         rows.push({ delete: [this.name, slot.seq] });
       } else {
         const existing = this.slots.get(op.key);
         const seq = existing?.seq ?? this.nextSeq++;
-        const frame = frames[i]!;
-        this.slots.set(op.key, { seq, frame, decoded: true, value: op.value });
+        const slot: Slot<T> = { seq, decoded: true, value: op.value };
+        this.slots.set(op.key, slot);
         if (typeof op.key === 'number') this.bumpKey(op.key);
-        rows.push({ box: this.name, seq, key: op.key, frame });
+        rows.push({ key: op.key, slot });
       }
-    });
+    }
     const meta: MetaRow = { box: this.name, nextSeq: this.nextSeq, nextKey: this.nextKey };
     try {
       const tx = this.db.transaction(['entries', 'meta'], 'readwrite');
+      // An aborted write fails every request in it; the failure is reported once, below.
+      tx.done.catch(() => undefined);
       const entries = tx.objectStore('entries');
-      for (const row of rows) {
-        if (row === 'clear') void entries.delete(boxRange(this.name));
-        else if ('delete' in row) void entries.delete(row.delete);
-        else void entries.put(row);
+      const settle = (request: Promise<unknown>) => {
+        request.catch(() => undefined);
+        return request;
+      };
+      // A large write (the catalogue) goes in slices, each encoded in the answer to the
+      // slice before, inside the one transaction: no single task holds the main thread long.
+      for (let start = 0; start < rows.length; start += writeSliceRows) {
+        let last: Promise<unknown> | null = null;
+        for (const row of rows.slice(start, start + writeSliceRows)) {
+          if (row === 'clear') last = settle(entries.delete(boxRange(this.name)));
+          else if ('delete' in row) last = settle(entries.delete(row.delete));
+          else {
+            const frame = this.encodeOrAbort(row.slot.value as T, tx);
+            row.slot.frame = frame;
+            last = settle(entries.put({ box: this.name, seq: row.slot.seq, key: row.key, frame }));
+          }
+        }
+        if (start + writeSliceRows < rows.length) await last;
       }
-      void tx.objectStore('meta').put(meta);
+      void settle(tx.objectStore('meta').put(meta));
       await tx.done;
     } catch (error) {
       // The copy ran ahead of a write that did not happen: bring it back to what is stored.
       await this.load().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private encodeOrAbort(value: T, tx: { abort(): void }): Uint8Array {
+    try {
+      return this.encode(value);
+    } catch (error) {
+      tx.abort();
       throw error;
     }
   }

@@ -8,6 +8,8 @@ export abstract class BaseCachedTopService {
   abstract getCachedTopService(): Promise<ServiceWithMinPriceModel[]>;
   /** Replaces the stored top services with `list`, in one transaction. */
   abstract cachedTopService(list: readonly ServiceWithMinPriceModel[]): Promise<void>;
+  /** Adds `list` after the stored top services (the next page of the same list). */
+  abstract appendTopService(list: readonly ServiceWithMinPriceModel[]): Promise<void>;
 }
 
 export class CachedTopService extends BoxStoreBase implements BaseCachedTopService {
@@ -25,5 +27,9 @@ export class CachedTopService extends BoxStoreBase implements BaseCachedTopServi
 
   async cachedTopService(list: readonly ServiceWithMinPriceModel[]): Promise<void> {
     await (await this.topServices()).replaceAll(list);
+  }
+
+  async appendTopService(list: readonly ServiceWithMinPriceModel[]): Promise<void> {
+    await (await this.topServices()).addAll(list);
   }
 }
