@@ -38,7 +38,9 @@ describe('service and country lists', () => {
       );
       const rows = page.locator('[data-testid^="service-row-"]');
       await rows.first().waitFor({ timeout: 30_000 });
-      expect(await rows.count()).toBe(20);
+      // Only the rows on screen (and a few beyond) are in the page, a screenful at least.
+      await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
+      expect(await rows.count()).toBeLessThanOrEqual(20);
       await page.locator('[data-testid="service-row-tg"] img').waitFor({ timeout: 10_000 });
       await page.screenshot({ path: `${artifactsDir}/service_list_${theme}.png` });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { MemoryBodyStore } from './body_store';
-import { DownloadCache, DownloadError, type Fetcher } from './download_cache';
+import { DownloadCache, DownloadError, trimQuietMs, type Fetcher } from './download_cache';
 import { DownloadCacheIndex } from './download_cache_index';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { openReadable, SqliteDirectRunner } from './sqlite_memory_runner';
@@ -56,6 +56,7 @@ describe('DownloadCache', () => {
     await cache.get('https://cdn.test/a'); // a is now the most recent
     clock.time += 1000;
     await cache.get('https://cdn.test/d');
+    await cache.settle();
     const kept = (await index.byLastUse()).map((e) => e.url.slice(-1));
     expect(kept).toEqual(['c', 'a', 'd']);
     expect(await index.totalSize()).toBeLessThanOrEqual(350);
@@ -67,6 +68,7 @@ describe('DownloadCache', () => {
     await cache.get('https://cdn.test/old');
     clock.time += 8 * day;
     await cache.get('https://cdn.test/new');
+    await cache.settle();
     expect((await index.byLastUse()).map((e) => e.url)).toEqual(['https://cdn.test/new']);
   });
 
@@ -87,6 +89,22 @@ describe('DownloadCache', () => {
     bodies.files.clear();
     expect((await cache.get('https://cdn.test/a')).fromCache).toBe(false);
     expect(served).toHaveLength(2);
+  });
+
+  it('trims once after a screenful of new pictures, when the stores have gone quiet', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { cache, runner } = await setup({ maxBytes: 250, maxAgeMs: 7 * day });
+      const statements = vi.spyOn(runner, 'run');
+      for (const name of ['a', 'b', 'c', 'd', 'e']) await cache.get(`https://cdn.test/${name}`);
+      const trims = () => statements.mock.calls.filter(([sql]) => sql.includes('SUM(size)')).length;
+      expect(trims()).toBe(0);
+      await vi.advanceTimersByTimeAsync(trimQuietMs);
+      await cache.settle();
+      expect(trims()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('concurrent reads of one address share one download', async () => {

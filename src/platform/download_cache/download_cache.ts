@@ -1,4 +1,10 @@
-import { systemClock, type Clock } from '../clock';
+import {
+  systemClock,
+  systemTimers,
+  type Clock,
+  type TimerHandle,
+  type TimerSource,
+} from '../clock';
 import { log } from '../log';
 import type { BodyStore } from './body_store';
 import type { DownloadCacheIndex } from './download_cache_index';
@@ -39,15 +45,25 @@ export interface CachedBody {
   fromCache: boolean;
 }
 
+/** What pictures and documents read through: the cache, wherever it runs. */
+export interface CachedDownloads {
+  get(url: string): Promise<CachedBody>;
+}
+
+/** How long the cache waits after its last store before it trims. */
+export const trimQuietMs = 2000;
+
 /**
  * Downloads by address, keeping bodies beside an SQLite index: a fresh entry is served
  * from disk, a missing or stale one is fetched again. The least recently used entries
  * go first once the total size passes the limit; entries unused past the age limit
  * are dropped.
  */
-export class DownloadCache {
+export class DownloadCache implements CachedDownloads {
   private readonly inFlight = new Map<string, Promise<CachedBody>>();
   private counter = 0;
+  private trimTimer: TimerHandle | null = null;
+  private trimming: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly index: DownloadCacheIndex,
@@ -55,7 +71,18 @@ export class DownloadCache {
     private readonly fetcher: Fetcher = plainFetch,
     private readonly limits: DownloadCacheLimits = defaultCacheLimits,
     private readonly clock: Clock = systemClock,
+    private readonly timers: TimerSource = systemTimers,
   ) {}
+
+  /** Waits for a trim that is due, running it now. */
+  async settle(): Promise<void> {
+    if (this.trimTimer) {
+      this.trimTimer.cancel();
+      this.trimTimer = null;
+      this.runTrim();
+    }
+    await this.trimming;
+  }
 
   get(url: string): Promise<CachedBody> {
     const running = this.inFlight.get(url);
@@ -124,7 +151,24 @@ export class DownloadCache {
       lastUsed: now,
     });
     if (previous && previous.file !== file) await this.bodies.remove(previous.file);
-    await this.trim(now);
+    this.scheduleTrim();
+  }
+
+  /** One trim once the stores have gone quiet: a screen of pictures costs one, not one each. */
+  private scheduleTrim(): void {
+    this.trimTimer?.cancel();
+    this.trimTimer = this.timers.oneShot(trimQuietMs, () => {
+      this.trimTimer = null;
+      this.runTrim();
+    });
+  }
+
+  private runTrim(): void {
+    this.trimming = this.trimming
+      .then(() => this.trim())
+      .catch((error: unknown) =>
+        log('Download cache trim failed', { name: 'DownloadCache', error }),
+      );
   }
 
   /** Drops entries unused for longer than the age limit, then the oldest over the size limit. */

@@ -1,23 +1,22 @@
 /// <reference lib="webworker" />
-// Runs the cache index's statements on SQLite kept in the origin-private file system.
+// The whole download cache runs here: its SQLite index in the origin-private file system,
+// the bodies' files beside it, the downloads and the trim. The page only asks and receives.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { openReadable, runOn } from './sqlite_memory_runner';
-import type { SqlValue } from './sql_runner';
+import { MemoryBodyStore, OpfsBodyStore, type BodyStore } from './body_store';
+import { DownloadCache, DownloadError } from './download_cache';
+import { DownloadCacheIndex } from './download_cache_index';
+import { openReadable, SqliteDirectRunner } from './sqlite_memory_runner';
+import type { CacheReply, CacheRequest } from './worker_download_cache';
 
-interface Request {
-  id: number;
-  sql: string;
-  bind: SqlValue[];
-}
+type Db = Parameters<typeof SqliteDirectRunner.wrap>[0];
 
-type Db = Parameters<typeof runOn>[0];
-
-const ready: Promise<Db> = (async () => {
+const cache: Promise<DownloadCache> = (async () => {
   const sqlite3 = await sqlite3InitModule();
+  let db: Db;
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorvel-download-cache' });
     const file = '/download_cache.sqlite3';
-    return openReadable(
+    db = openReadable(
       () => new pool.OpfsSAHPoolDb(file) as Db,
       () => {
         pool.unlink(file);
@@ -25,16 +24,33 @@ const ready: Promise<Db> = (async () => {
     );
   } catch {
     // No OPFS (private mode, old web view): keep the index for this run only.
-    return new sqlite3.oo1.DB(':memory:') as Db;
+    db = new sqlite3.oo1.DB(':memory:') as Db;
   }
+  const bodies: BodyStore = OpfsBodyStore.isAvailable()
+    ? new OpfsBodyStore()
+    : new MemoryBodyStore();
+  return new DownloadCache(new DownloadCacheIndex(SqliteDirectRunner.wrap(db)), bodies);
 })();
 
-self.onmessage = async (event: MessageEvent<Request>) => {
-  const { id, sql, bind } = event.data;
+const reply = (message: CacheReply, transfer: Transferable[] = []) =>
+  self.postMessage(message, transfer);
+
+self.onmessage = async (event: MessageEvent<CacheRequest>) => {
+  const { id, url } = event.data;
   try {
-    const db = await ready;
-    self.postMessage({ id, rows: runOn(db, sql, bind) });
+    const body = await (await cache).get(url);
+    // A copy of its own, so the page can take it without a copy of its own.
+    const bytes = body.bytes.slice();
+    reply({ id, ok: true, bytes, contentType: body.contentType, fromCache: body.fromCache }, [
+      bytes.buffer,
+    ]);
   } catch (error) {
-    self.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    reply({
+      id,
+      ok: false,
+      kind: error instanceof DownloadError ? error.kind : 'other',
+      status: error instanceof DownloadError ? error.status : undefined,
+      message: error instanceof Error ? error.message : String(error),
+    });
   }
 };

@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
-import { setAppDownloadCache, type DownloadCache } from '../../../platform/download_cache';
+import { setAppDownloadCache, type CachedDownloads } from '../../../platform/download_cache';
 import { RecordingInAppReview } from '../../../platform/review';
 import { Cubit } from '../../../platform/state';
 import { AppColors } from '../../../resources/theme';
@@ -20,7 +20,7 @@ import type { AppReviewService } from './app_review_service';
 setupIonicReact({ mode: 'md', animated: false });
 beforeAll(() => {
   loadEnglishTexts();
-  setAppDownloadCache({ get: () => new Promise(() => {}) } as unknown as DownloadCache);
+  setAppDownloadCache({ get: () => new Promise(() => {}) } as unknown as CachedDownloads);
 });
 afterAll(() => setAppDownloadCache(null));
 

@@ -1,7 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UserInfo } from '../../../domain/entities/user_info';
-import { setAppDownloadCache, type DownloadCache } from '../../../platform/download_cache';
+import { setAppDownloadCache, type CachedDownloads } from '../../../platform/download_cache';
 import { RecordingInAppReview, type InAppReview } from '../../../platform/review';
 import { AppColors } from '../../../resources/theme';
 import {
@@ -19,7 +19,7 @@ setupIonicReact({ mode: 'md', animated: false });
 beforeAll(() => {
   loadEnglishTexts();
   // The pictures never arrive here; the sheets work without them.
-  setAppDownloadCache({ get: () => new Promise(() => {}) } as unknown as DownloadCache);
+  setAppDownloadCache({ get: () => new Promise(() => {}) } as unknown as CachedDownloads);
 });
 afterAll(() => setAppDownloadCache(null));
 

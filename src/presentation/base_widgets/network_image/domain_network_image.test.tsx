@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BroadcastStream } from '../../../platform/channels';
-import { DownloadError, type DownloadCache } from '../../../platform/download_cache';
+import { DownloadError, type CachedDownloads } from '../../../platform/download_cache';
 import { AppDomains, ImageDomain } from '../../../domain/entities/app_domains';
 import { DomainsCubit } from '../../../app/domains/domains_cubit';
 import { HolderProvider } from '../../../platform/state';
@@ -47,7 +47,7 @@ function setup(fail?: (url: string) => Error | null) {
     if (error) throw error;
     return { bytes: new Uint8Array([1]), contentType: 'image/webp', fromCache: false };
   });
-  const cache = { get } as unknown as DownloadCache;
+  const cache = { get } as unknown as CachedDownloads;
   const view = (path: string, domain?: ImageDomainKind) => (
     <ImageDomainsProvider holder={holder}>
       <DomainNetworkImage
@@ -145,7 +145,7 @@ describe('DomainNetworkImage', () => {
         <DomainNetworkImage
           path="/a.webp"
           domain={ImageDomain.cdn}
-          cache={{ get } as unknown as DownloadCache}
+          cache={{ get } as unknown as CachedDownloads}
         />
       </HolderProvider>,
     );

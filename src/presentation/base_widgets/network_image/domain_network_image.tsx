@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { DownloadError, type DownloadCache } from '../../../platform/download_cache';
+import { DownloadError, type CachedDownloads } from '../../../platform/download_cache';
 import { log } from '../../../platform/log';
 import {
   ImageLoadError,
@@ -22,7 +22,7 @@ export interface DomainNetworkImageProps {
   placeholder?: () => ReactNode;
   errorWidget?: () => ReactNode;
   /** The cache to read through; the app's own by default. */
-  cache?: DownloadCache;
+  cache?: CachedDownloads;
 }
 
 function resolve(

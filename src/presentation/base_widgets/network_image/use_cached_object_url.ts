@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import {
   appDownloadCache,
   DownloadError,
-  type DownloadCache,
+  type CachedDownloads,
 } from '../../../platform/download_cache';
 
 export type CachedImageState =
@@ -11,7 +11,7 @@ export type CachedImageState =
   | { status: 'failed'; error: DownloadError | Error };
 
 /** Loads an address through the download cache into an object address for an <img>. */
-export function useCachedObjectUrl(url: string, cache?: DownloadCache): CachedImageState {
+export function useCachedObjectUrl(url: string, cache?: CachedDownloads): CachedImageState {
   const [state, setState] = useState<{ url: string; value: CachedImageState }>({
     url,
     value: { status: 'loading' },

@@ -5,7 +5,7 @@ import { Document, Page, pdfjs } from 'react-pdf';
 import 'react-pdf/dist/Page/AnnotationLayer.css';
 import 'react-pdf/dist/Page/TextLayer.css';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { appDownloadCache, type DownloadCache } from '../../../platform/download_cache';
+import { appDownloadCache, type CachedDownloads } from '../../../platform/download_cache';
 import { createUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
 import { log } from '../../../platform/log';
 import { SystemLoader } from '../../base_widgets/loaders/system_loader';
@@ -20,7 +20,7 @@ const documentOptions = { isEvalSupported: false, enableXfa: false } as const;
 export interface PdfDocumentViewProps {
   url: string;
   nightMode: boolean;
-  cache?: DownloadCache;
+  cache?: CachedDownloads;
   launcher?: UrlLauncher;
 }
 

@@ -1,13 +1,13 @@
 import { CloseButtonIcon } from '../../../base_widgets/icons/app_icons';
 import { SystemLoader } from '../../../base_widgets/loaders/system_loader';
 import { useCachedObjectUrl } from '../../../base_widgets/network_image/use_cached_object_url';
-import type { DownloadCache } from '../../../../platform/download_cache';
+import type { CachedDownloads } from '../../../../platform/download_cache';
 import { PanZoomView } from './pan_zoom_view';
 
 export interface ImageViewerModalProps {
   imageUrl: string;
   onClose: () => void;
-  cache?: DownloadCache;
+  cache?: CachedDownloads;
 }
 
 /** A picture from the support chat, zoomable up to four times. */
