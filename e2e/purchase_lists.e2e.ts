@@ -64,14 +64,20 @@ describe('service and country lists', () => {
         ).map((t) => Number(t.replace(/[^0-9.]/g, '')));
       const serverOrder = await prices();
       expect(serverOrder.length).toBeGreaterThan(1);
+      // The rows on screen, in the order asked for (the list keeps only those in the page).
+      const inOrder = async (by: (a: number, b: number) => number) => {
+        const shown = await prices();
+        return shown.length > 1 && shown.every((p, i) => i === 0 || by(shown[i - 1], p) <= 0);
+      };
+      expect(await inOrder((a, b) => a - b)).toBe(false);
 
       await page.locator('[data-testid="sort-price"]').click();
-      await expect.poll(prices).toEqual([...serverOrder].sort((a, b) => a - b));
+      await expect.poll(() => inOrder((a, b) => a - b)).toBe(true);
       expect(await page.locator('[data-testid="sort-price"]').getAttribute('data-arrow')).toBe(
         'up',
       );
       await page.locator('[data-testid="sort-price"]').click();
-      await expect.poll(prices).toEqual([...serverOrder].sort((a, b) => b - a));
+      await expect.poll(() => inOrder((a, b) => b - a)).toBe(true);
       expect(await page.locator('[data-testid="sort-price"]').getAttribute('data-arrow')).toBe(
         'down',
       );
