@@ -9,6 +9,7 @@ import { preloadLazyPages } from './app/navigation/lazy_page';
 import type { AppNavigator } from './app/navigation/app_navigator';
 import { AppRoutes } from './app/navigation/app_routes';
 import { catalogueWrites } from './data/api/api_hive/box/write_behind';
+import { preloadModalItems } from './presentation/ui_managers/modal_host';
 
 installAppTheme();
 // The catalogue reaches the disk once the first screen is up; readers before that flush it.
@@ -47,6 +48,7 @@ function preloadPagesAfterStart(navigator: AppNavigator): void {
     off();
     idle(() => void catalogueWrites.release(), { timeout: 1000 });
     idle(() => void preloadLazyPages(), { timeout: 3000 });
+    idle(() => void preloadModalItems().catch(() => undefined), { timeout: 3000 });
   });
 }
 

@@ -6,6 +6,7 @@ import { setLogQuiet } from './platform/log';
 import { fetchMessages, tableLanguageCodes } from './resources/localization/messages_all';
 import { preloadLazyPages } from './app/navigation/lazy_page';
 import { setRenderEveryRow } from './presentation/base_widgets/lists/virtual_rows';
+import { preloadModalItems } from './presentation/ui_managers/modal_host';
 
 setLogQuiet(true);
 // jsdom lays nothing out, so long lists cannot tell which rows are on screen.
@@ -19,7 +20,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 // Route pages a test file reaches through the route table are fetched before its tests,
 // as the app does after start, so no test pays for the module load.
-beforeAll(() => preloadLazyPages(), 60_000);
+beforeAll(() => Promise.all([preloadLazyPages(), preloadModalItems()]), 60_000);
 
 afterEach(() => {
   cleanup();

@@ -3,10 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosTransport, browserProbe } from './axios_transport';
 import type { HttpOptions } from '@capacitor/core';
 import { CapacitorHttpTransport, mapNativeFailure } from './capacitor_http_transport';
+import { LazyTransport } from './default_transport';
 import {
   isDnsResolutionFailure,
   SocketFailure,
   TransportError,
+  type Transport,
   type TransportRequest,
 } from './http_stack';
 
@@ -201,5 +203,23 @@ describe('the browser probe', () => {
         expect.objectContaining({ method: 'HEAD', mode: 'no-cors', credentials: 'omit' }),
       ],
     ]);
+  });
+});
+
+describe('LazyTransport', () => {
+  const answer = { status: 200, statusText: 'OK', headers: {}, body: '{}' };
+
+  it('fetches its code once; a failed fetch is no connection, and the next request tries again', async () => {
+    const load = vi
+      .fn<() => Promise<Transport>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue({ send: async () => answer });
+    const lazy = new LazyTransport(load);
+    const error = await lazy.send(request()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as TransportError).kind).toBe('connectionError');
+    expect(await lazy.send(request())).toBe(answer);
+    expect(await lazy.send(request())).toBe(answer);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

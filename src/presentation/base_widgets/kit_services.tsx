@@ -1,6 +1,6 @@
-import { useIonAlert, useIonToast } from '@ionic/react';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { createHapticsPort, type HapticsPort } from '../../platform/haptics';
+import { log } from '../../platform/log';
 import { kitText } from './kit_texts';
 
 /** Confirmation dialog: title, text, and what runs when the user confirms. */
@@ -40,31 +40,26 @@ export function useKitHaptics(): HapticsPort {
   return given ?? (defaultHaptics ??= createHapticsPort());
 }
 
+const fallbacks = () => import('./kit_overlay_fallbacks');
+
+const overlayFailed = (error: unknown) => log('A fallback overlay failed', { name: 'Kit', error });
+
+const fallbackConfirm: ConfirmDialog = (title, text, onConfirm) =>
+  void fallbacks()
+    .then((m) => m.presentConfirm(title, text, kitText('cancel'), kitText('yes_button'), onConfirm))
+    .catch(overlayFailed);
+
+const fallbackSnackBar: ShowSnackBar = (_kind, text) =>
+  void fallbacks()
+    .then((m) => m.presentToast(text))
+    .catch(overlayFailed);
+
 /** The provided dialog, or a plain Ionic alert where none is. */
 export function useKitConfirm(): ConfirmDialog {
-  const given = useContext(KitServicesContext).confirm;
-  const [present] = useIonAlert();
-  const [fallback] = useState<ConfirmDialog>(
-    () => (title: string, text: string, onConfirm: () => void) =>
-      void present({
-        header: title,
-        message: text,
-        buttons: [
-          { text: kitText('cancel'), role: 'cancel' },
-          { text: kitText('yes_button'), role: 'confirm', handler: onConfirm },
-        ],
-      }),
-  );
-  return given ?? fallback;
+  return useContext(KitServicesContext).confirm ?? fallbackConfirm;
 }
 
 /** The provided snack bar, or a plain Ionic toast where none is. */
 export function useKitSnackBar(): ShowSnackBar {
-  const given = useContext(KitServicesContext).showSnackBar;
-  const [present] = useIonToast();
-  const [fallback] = useState<ShowSnackBar>(
-    () => (_kind: SnackBarKind, text: string) =>
-      void present({ message: text, duration: 3000, position: 'bottom' }),
-  );
-  return given ?? fallback;
+  return useContext(KitServicesContext).showSnackBar ?? fallbackSnackBar;
 }

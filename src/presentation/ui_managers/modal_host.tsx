@@ -1,6 +1,6 @@
-import { IonModal } from '@ionic/react';
-import { useEffect, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { toCss, type Color } from '../../resources/theme';
+import { closeOnFreeTap } from './free_tap';
 import { OverlayStore } from './overlay_store';
 import './ui_managers.css';
 
@@ -66,15 +66,11 @@ export function setModalHost(next: ModalHost): void {
   host = next;
 }
 
-const interactive = 'button, a, input, textarea, select, label, [role="button"], ion-button';
+const ModalSheet = lazy(() => import('./modal_sheet'));
 
-/** Closes on any tap that no control inside takes. */
-function closeOnFreeTap(close: () => void) {
-  return (e: MouseEvent) => {
-    const target = e.target as Element | null;
-    if (target?.closest(interactive)) return;
-    close();
-  };
+/** Fetches Ionic's sheet ahead of the first one. */
+export function preloadModalItems(): Promise<unknown> {
+  return import('./modal_sheet');
 }
 
 function ModalView({
@@ -93,36 +89,24 @@ function ModalView({
   }, [back, host, id, open]);
 
   const nav = item.navigationBarColor ? toCss(item.navigationBarColor) : undefined;
-  if (item.kind === 'dialog') {
+  if (item.kind === 'sheet') {
     return (
-      <div
-        className="app-dialog-layer"
-        data-testid="app-dialog"
-        data-navigation-bar={nav}
-        onClick={closeOnFreeTap(() => host.close(id))}
-      >
-        <div className="app-dialog-frame" role="dialog" aria-modal="true">
-          {item.content}
-        </div>
-      </div>
+      <Suspense fallback={null}>
+        <ModalSheet item={item} host={host} nav={nav} />
+      </Suspense>
     );
   }
   return (
-    <IonModal
-      isOpen={open}
-      className={`app-sheet${item.dynamicHeight ? ' app-sheet--dynamic' : ''}`}
-      breakpoints={item.dynamicHeight ? undefined : [0, 1]}
-      initialBreakpoint={item.dynamicHeight ? undefined : 1}
-      handle={false}
-      // Unmounting inside Ionic's own dismiss callback races its DOM clean-up.
-      onDidDismiss={() => setTimeout(() => host.finish(id), 0)}
-      data-testid="app-sheet"
+    <div
+      className="app-dialog-layer"
+      data-testid="app-dialog"
       data-navigation-bar={nav}
+      onClick={closeOnFreeTap(() => host.close(id))}
     >
-      <div className="app-sheet__tap-area" onClick={closeOnFreeTap(() => host.close(id))}>
-        <div className="app-sheet__slot">{item.content}</div>
+      <div className="app-dialog-frame" role="dialog" aria-modal="true">
+        {item.content}
       </div>
-    </IonModal>
+    </div>
   );
 }
 
