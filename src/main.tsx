@@ -36,12 +36,13 @@ async function main(): Promise<void> {
 }
 
 /**
- * The pages the start screen may lead to are fetched while it runs; the rest, and the
- * catalogue's box write, once the app has left it, so they never hold up the start-up check.
+ * The pages the start screen may lead to are fetched at once, while it runs; the rest, and
+ * the catalogue's box write, once the app has left it, so they never hold up the check.
  */
 function preloadPagesAfterStart(navigator: AppNavigator): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
-  idle(() => void preloadStartOutcomes(), { timeout: 1500 });
+  // The next screen's code comes while the check runs, so it shows as soon as it is decided.
+  void preloadStartOutcomes();
   const off = navigator.subscribe(() => {
     const path = navigator.currentPath;
     if (path === undefined || path === AppRoutes.splash) return;

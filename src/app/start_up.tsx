@@ -23,6 +23,7 @@ import {
   RecoveryUserEvent,
 } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { ThemeController } from './theme/theme_controller';
+import { EarlyStartUpChecks } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 
 export interface StartUpDeps {
   container?: Container;
@@ -61,6 +62,8 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
   // 6. The interface locale, awaited so the root never sees loading.
   const localeCubit = di.resolve(AppLocaleCubit);
   await localeCubit.restore();
+  // The start-up check's requests go out now, not once the start screen is drawn.
+  if (di.isRegistered(EarlyStartUpChecks)) di.resolve(EarlyStartUpChecks).begin();
   // 7. Remote toggles, not awaited (the reload never fails).
   if (di.isRegistered(FeatureToggleService)) void di.resolve(FeatureToggleService).reload();
   // 8. The session holder restores the signed-in user.

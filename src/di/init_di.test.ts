@@ -84,7 +84,10 @@ import { SignUpBloc } from '../presentation/route_screen/no_auth_flow/sign_up_sc
 import { TwoFAScreenBloc } from '../presentation/route_screen/no_auth_flow/two_fa_screen/two_fa_screen_bloc';
 import { connectivityToken } from './register_auth_codes_di';
 import { CloseAccountBloc } from '../presentation/route_screen/auth_flow/close_account/bloc/close_account_bloc';
-import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+import {
+  EarlyStartUpChecks,
+  SplashBloc,
+} from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 import { DomainsCubit } from '../app/domains/domains_cubit';
 import {
   BaseDomainsRepository,
@@ -254,6 +257,7 @@ const registrations: [string, Token<unknown>, Lifetime][] = [
   ['session error notice', sessionErrorNoticeToken, 'instance'],
   ['captcha challenge factory', captchaChallengeFactoryToken, 'lazySingleton'],
   ['url launcher', urlLauncherToken, 'lazySingleton'],
+  ['EarlyStartUpChecks', EarlyStartUpChecks, 'lazySingleton'],
   ['SplashBloc', SplashBloc, 'factory'],
   ['SignInBloc', SignInBloc, 'factory'],
   ['SelectLocationScreenBloc', SelectLocationScreenBloc, 'factory'],

@@ -19,7 +19,10 @@ import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_ma
 import { AppLocaleCubit } from '../app/locale/app_locale_cubit';
 import { SelectLocationScreenBloc } from '../presentation/route_screen/no_auth_flow/select_location_screen/select_location_screen_bloc';
 import { SignInBloc } from '../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
-import { SplashBloc } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+import {
+  EarlyStartUpChecks,
+  SplashBloc,
+} from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 
 export const captchaChallengeFactoryToken =
   token<CaptchaChallengeFactory>('CaptchaChallengeFactory');
@@ -61,11 +64,14 @@ export function registerSignInRoadDI(di: Container): void {
   once(urlLauncherToken, () =>
     di.registerLazySingleton(urlLauncherToken, () => createUrlLauncher()),
   );
-  once(SplashBloc, () =>
-    di.registerFactory(
-      SplashBloc,
-      (c) => new SplashBloc(c.resolve(AllServiceAndCountriesIUseCase)),
+  once(EarlyStartUpChecks, () =>
+    di.registerLazySingleton(
+      EarlyStartUpChecks,
+      (c) => new EarlyStartUpChecks(c.resolve(AllServiceAndCountriesIUseCase)),
     ),
+  );
+  once(SplashBloc, () =>
+    di.registerFactory(SplashBloc, (c) => new SplashBloc(c.resolve(EarlyStartUpChecks))),
   );
   once(SelectLocationScreenBloc, () =>
     di.registerFactory(

@@ -8,8 +8,11 @@ import {
   type HttpErrorKind,
   type RequestOptions,
 } from '../../../../platform/http/http_stack';
+import { ApplicationStartError } from '../../../../domain/enums/application_start_error';
 import {
+  AppError,
   AppLoading,
+  EarlyStartUpChecks,
   SplashBloc,
   StartLoad,
   splashRouteOf,
@@ -229,12 +232,32 @@ describe('start-up outcome', () => {
     expect(route && 'extra' in route ? route.extra : undefined).toBe(extra);
   });
 
-  it('skips the version check when the catalogue fails', async () => {
+  it('asks both at once, and a failed catalogue wins over the version answer', async () => {
     const calls: string[] = [];
-    const bloc = new SplashBloc(checks(transport('connectionError'), current, calls));
+    const critical = { version: '2.0.0', critical: '2.0.0' };
+    const bloc = new SplashBloc(checks(transport('connectionError'), critical, calls));
+    const seen: SplashState[] = [];
+    bloc.listen((s) => seen.push(s));
     bloc.add(new StartLoad());
     await bloc.settle();
-    expect(calls).toEqual(['loadInfo']);
+    expect(calls).toEqual(['loadInfo', 'criticalVersion']);
+    expect(seen.at(-1)).toEqual(new AppError(ApplicationStartError.noInternetConnection));
+  });
+
+  it('early checks hand their answers to the first start screen only', async () => {
+    const calls: string[] = [];
+    const early = new EarlyStartUpChecks(checks('returning', current, calls));
+    early.begin();
+    expect(calls).toEqual(['loadInfo', 'criticalVersion']);
+    const first = new SplashBloc(early);
+    first.add(new StartLoad());
+    await first.settle();
+    expect(calls).toHaveLength(2);
+    // "Refresh" on an outcome screen asks again.
+    const again = new SplashBloc(early);
+    again.add(new StartLoad());
+    await again.settle();
+    expect(calls).toHaveLength(4);
   });
 
   it('decides nothing while the check runs', () => {

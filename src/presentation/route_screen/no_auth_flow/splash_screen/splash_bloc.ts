@@ -54,14 +54,50 @@ export function startErrorOf(error: unknown): ApplicationStartError {
   return ApplicationStartError.serviceTemporarilyUnavailable;
 }
 
+/**
+ * The start-up check's requests, sent as soon as the app can send them (before the start
+ * screen is drawn); the first check of the start screen takes their answers.
+ */
+export class EarlyStartUpChecks implements StartUpChecks {
+  private info: Promise<boolean> | null = null;
+  private version: Promise<CriticalVersions> | null = null;
+
+  constructor(private readonly checks: StartUpChecks) {}
+
+  begin(): void {
+    this.info = this.checks.loadInfo();
+    this.version = this.checks.criticalVersion();
+    // Whoever takes them reports their failures.
+    this.info.catch(() => undefined);
+    this.version.catch(() => undefined);
+  }
+
+  loadInfo(): Promise<boolean> {
+    const early = this.info;
+    this.info = null;
+    return early ?? this.checks.loadInfo();
+  }
+
+  criticalVersion(): Promise<CriticalVersions> {
+    const early = this.version;
+    this.version = null;
+    return early ?? this.checks.criticalVersion();
+  }
+}
+
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   constructor(private readonly checks: StartUpChecks) {
     super(new AppLoading());
     this.on(StartLoad, async (_event, emit) => {
       emit(new AppLoading());
       try {
-        const wasOpenedBefore = await this.checks.loadInfo();
-        const kind = await this.checks.criticalVersion();
+        // Both requests go out together; the catalogue's answer still decides first, so
+        // its failure wins over whatever the version says.
+        const info = this.checks.loadInfo();
+        const version = this.checks.criticalVersion();
+        version.catch(() => undefined);
+        const wasOpenedBefore = await info;
+        const kind = await version;
         emit(
           kind === CriticalVersions.noUpdate
             ? new AppLoaded(wasOpenedBefore)
