@@ -164,9 +164,13 @@ try {
     if (wanted('save')) {
       const save1500 = await catalogueSave(browser, at(grown.url));
       run.save1500Longest = save1500.longestMs;
+      run.parse1500Longest = save1500.parseLongestMs;
+      run.write1500Longest = save1500.saveLongestMs;
       run.save1500Ms = save1500.saveMs;
       const save5000 = await catalogueSave(browser, at(largest.url));
       run.save5000Longest = save5000.longestMs;
+      run.parse5000Longest = save5000.parseLongestMs;
+      run.write5000Longest = save5000.saveLongestMs;
       run.save5000Ms = save5000.saveMs;
     }
     if (wanted('minute')) {
@@ -227,8 +231,12 @@ line(
 );
 line('scroll frame median', ms(m('scrollMedian')), '', '');
 line('catalogue save 1,500: longest task', ms(m('save1500Longest')), '', '<= 50 ms');
+line('  of which in the parse', ms(m('parse1500Longest')), '', '');
+line('  of which in the box write', ms(m('write1500Longest')), '', '');
 line('catalogue save 1,500: write span', ms(m('save1500Ms')), '', '');
 line('catalogue save 5,000: longest task', ms(m('save5000Longest')), '', '<= 50 ms');
+line('  of which in the parse', ms(m('parse5000Longest')), '', '');
+line('  of which in the box write', ms(m('write5000Longest')), '', '');
 line('catalogue save 5,000: write span', ms(m('save5000Ms')), '', '');
 line(
   `activations tab ${(MINUTE_MS / 1000).toFixed(0)} s: longest task`,

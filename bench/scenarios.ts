@@ -202,8 +202,15 @@ export async function catalogueSave(browser: Browser, target: AppTarget) {
   ];
   const tasks = await longTasks(page);
   const saveMs = (await spans(page, 'catalogue save')).reduce((s, w) => s + w.end - w.start, 0);
+  const parse = await spans(page, 'catalogue parse');
+  const save = await spans(page, 'catalogue save');
   await context.close();
-  return { longestMs: longestIn(tasks, within), saveMs };
+  return {
+    longestMs: longestIn(tasks, within),
+    parseLongestMs: longestIn(tasks, parse),
+    saveLongestMs: longestIn(tasks, save),
+    saveMs,
+  };
 }
 
 /** Long tasks in a minute on the signed-in current-activations tab with 20 numbers. */

@@ -47,9 +47,15 @@ function preloadPagesAfterStart(navigator: AppNavigator): void {
     const path = navigator.currentPath;
     if (path === undefined || path === AppRoutes.splash) return;
     off();
-    idle(() => void catalogueWrites.release(), { timeout: 1000 });
-    idle(() => void preloadLazyPages(), { timeout: 3000 });
-    idle(() => void preloadModalItems().catch(() => undefined), { timeout: 3000 });
+    // The rest of the pages after the catalogue is written, so the two never share a turn.
+    idle(
+      () =>
+        void catalogueWrites.release().finally(() => {
+          idle(() => void preloadLazyPages(), { timeout: 3000 });
+          idle(() => void preloadModalItems().catch(() => undefined), { timeout: 3000 });
+        }),
+      { timeout: 1000 },
+    );
   });
 }
 

@@ -40,7 +40,7 @@ interface Slot<T> {
 type Row<T> = { key: BoxKey; slot: Slot<T> } | { delete: [string, number] } | 'clear';
 
 /** Rows a write puts in one go before it lets other work run. */
-const writeSliceRows = 250;
+const writeSliceRows = 100;
 
 type Op<T> =
   { kind: 'put'; key: BoxKey; value: T } | { kind: 'delete'; key: BoxKey } | { kind: 'clear' };
