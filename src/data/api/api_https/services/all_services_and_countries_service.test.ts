@@ -1,3 +1,4 @@
+import type { DictionariesData } from '../models/all_countries_and_services';
 import { ServiceGroups } from '../../../../domain/enums/service_groups';
 import { BaseException, ServerException } from '../../../../domain/exceptions/base_exception';
 import { PathSegmentError } from '../rest_api_endpoints';
@@ -176,12 +177,42 @@ describe('WorkerDictionaryParser', () => {
     constructor(private readonly reply: (data: unknown) => unknown) {}
     postMessage(data: unknown) {
       this.posted.push(data);
-      queueMicrotask(() => this.onmessage?.({ data: this.reply(data) } as MessageEvent));
+      const replies = this.reply(data);
+      for (const reply of Array.isArray(replies) ? replies : [replies])
+        queueMicrotask(() => this.onmessage?.({ data: reply } as MessageEvent));
     }
     terminate() {
       this.terminated = true;
     }
   }
+
+  it('joins the records sent in parts ahead of the outcome, in order', async () => {
+    const service = (code: string) => ({ code }) as unknown as DictionariesData['services'][number];
+    const country = (id: string) => ({ id }) as unknown as DictionariesData['countries'][number];
+    const worker = new FakeWorker(() => [
+      { ok: true, part: { services: [service('a'), service('b')] } },
+      { ok: true, part: { services: [service('c')] } },
+      { ok: true, part: { countries: [country('1')] } },
+      {
+        ok: true,
+        outcome: {
+          kind: 'parsed',
+          data: { services: [], countries: [], servicesComplete: true, countriesComplete: true },
+        },
+      },
+    ]);
+    const outcome = await new WorkerDictionaryParser(() => worker as unknown as Worker).parse('x');
+    expect(outcome).toEqual({
+      kind: 'parsed',
+      data: {
+        services: [service('a'), service('b'), service('c')],
+        countries: [country('1')],
+        servicesComplete: true,
+        countriesComplete: true,
+      },
+    });
+    expect(worker.terminated).toBe(true);
+  });
 
   it('hands the answer over, returns the outcome and ends the worker', async () => {
     const outcome = { kind: 'noData', body: 'x' };

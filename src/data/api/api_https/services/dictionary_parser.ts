@@ -1,3 +1,4 @@
+import type { DictionariesData } from '../models/all_countries_and_services';
 import {
   parseDictionaryAnswer,
   type DictionaryAnswer,
@@ -13,7 +14,14 @@ export interface DictionaryParser {
   parse(answer: DictionaryAnswer | Promise<DictionaryAnswer>): Promise<DictionaryParseOutcome>;
 }
 
-type WorkerReply = { ok: true; outcome: DictionaryParseOutcome } | { ok: false; message: string };
+type WorkerReply =
+  | { ok: true; outcome: DictionaryParseOutcome }
+  /** Records sent ahead of a parsed outcome, joined to it in order. */
+  | {
+      ok: true;
+      part: { services?: DictionariesData['services']; countries?: DictionariesData['countries'] };
+    }
+  | { ok: false; message: string };
 
 /**
  * One module worker per parse: the dictionaries come once per start, and the worker's
@@ -30,10 +38,26 @@ export class WorkerDictionaryParser implements DictionaryParser {
       // Started before the answer is in, so its start-up overlaps the request.
       const worker = this.spawn();
       const done = () => worker.terminate();
+      const services: DictionariesData['services'] = [];
+      const countries: DictionariesData['countries'] = [];
       worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+        const reply = event.data;
+        if (reply.ok && 'part' in reply) {
+          services.push(...(reply.part.services ?? []));
+          countries.push(...(reply.part.countries ?? []));
+          return;
+        }
         done();
-        if (event.data.ok) resolve(event.data.outcome);
-        else reject(new Error(`Dictionary parse failed: ${event.data.message}`));
+        if (!reply.ok) {
+          reject(new Error(`Dictionary parse failed: ${reply.message}`));
+          return;
+        }
+        const { outcome } = reply;
+        if (outcome.kind === 'parsed' && (services.length > 0 || countries.length > 0)) {
+          outcome.data.services = [...services, ...outcome.data.services];
+          outcome.data.countries = [...countries, ...outcome.data.countries];
+        }
+        resolve(outcome);
       };
       worker.onerror = (event) => {
         event.preventDefault();
