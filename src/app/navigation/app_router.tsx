@@ -12,7 +12,6 @@ import {
 } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
-  createContext,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -37,55 +36,24 @@ import {
   signedOutHome,
   type BranchPath,
 } from './app_routes';
-import { AppNavigator, type NavEntry, type NavigatorObserver } from './app_navigator';
-import { routeNameOf, routeTable, type RouteContext, type RouteDef } from './route_table';
+import { AppNavigator, type NavigatorObserver } from './app_navigator';
+import { routeNameOf, routeTable, type RouteDef } from './route_table';
+import {
+  EntryContext,
+  NavigatorContext,
+  RouteCtx,
+  type NavigationShell,
+  type RouteContext,
+} from './navigator_context';
 
-const NavigatorContext = createContext<AppNavigator | null>(null);
-const RouteCtx = createContext<RouteContext | null>(null);
-const EntryContext = createContext<NavEntry | null>(null);
-
-/** The app's navigator, for any component below the router. */
-export function useAppNavigator(): AppNavigator {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('No AppNavigator above this component');
-  return nav;
-}
-
-/** The navigator when there is a router above, else null (controls shown outside one). */
-export function useOptionalAppNavigator(): AppNavigator | null {
-  return useContext(NavigatorContext);
-}
-
-/** Whether the page can go back; at the bottom of a `go` no back arrow shows. */
-export function useCanPop(): boolean {
-  const nav = useAppNavigator();
-  return useSyncExternalStore(
-    (n) => nav.subscribe(n),
-    () => nav.canPop,
-  );
-}
-
-/** The container and navigator of the router above (branch pages build their holders with it). */
-export function useRouteContext(): RouteContext {
-  const ctx = useContext(RouteCtx);
-  if (!ctx) throw new Error('No AppRouter above this component');
-  return ctx;
-}
-
-/** The navigation entry of the page this component is on (its path and raw extra). */
-export function useRouteEntry(): NavEntry | null {
-  return useContext(EntryContext);
-}
-
-/** Props handed to the signed-in shell's main screen. */
-export interface NavigationShell {
-  /** Branch shown, 0 to 3. */
-  currentIndex: number;
-  /** Shows a branch; re-selecting the shown branch returns to its first page. */
-  goBranch(index: number): void;
-  /** The outlet holding the four branch pages (kept mounted across switches). */
-  outlet: ReactElement;
-}
+export {
+  useAppNavigator,
+  useCanPop,
+  useOptionalAppNavigator,
+  useRouteContext,
+  useRouteEntry,
+  type NavigationShell,
+} from './navigator_context';
 
 export interface AppRouterOptions {
   container?: Container;

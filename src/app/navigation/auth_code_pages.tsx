@@ -19,7 +19,7 @@ import { SignUpScreen } from '../../presentation/route_screen/no_auth_flow/sign_
 import { TwoFAScreen } from '../../presentation/route_screen/no_auth_flow/two_fa_screen/two_fa_screen';
 import { TwoFAScreenBloc } from '../../presentation/route_screen/no_auth_flow/two_fa_screen/two_fa_screen_bloc';
 import { StartPage } from '../start_page';
-import { useAppNavigator } from './app_router';
+import { useAppNavigator } from './navigator_context';
 import type { CodeEmailExtra, EmailPasswordExtra } from './route_extras';
 import type { RouteContext } from './route_table';
 import { useSession } from './splash_page';

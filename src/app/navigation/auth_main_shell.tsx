@@ -18,7 +18,7 @@ import { PurchasesBloc } from '../../presentation/route_screen/auth_flow/purchas
 import { SettingBloc } from '../../presentation/route_screen/auth_flow/settings_screen/bloc/setting_bloc';
 import { SettingBlocScope } from '../../presentation/route_screen/auth_flow/settings_screen/setting_bloc_scope';
 import { StartPage } from '../start_page';
-import type { NavigationShell } from './app_router';
+import type { NavigationShell } from './navigator_context';
 import type { RouteContext } from './route_table';
 import { useSession } from './splash_page';
 

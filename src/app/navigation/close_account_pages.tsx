@@ -11,7 +11,7 @@ import {
 import { confirmDeletion } from '../../presentation/ui_managers/dialog_manager';
 import { SnackBarManager } from '../../presentation/ui_managers/snack_bar_manager';
 import type { TypeSnackBar } from '../../presentation/ui_managers/ui_manager_mixin';
-import { useAppNavigator } from './app_router';
+import { useAppNavigator } from './navigator_context';
 import { FormPage } from './auth_code_pages';
 import type { EmailPasswordExtra } from './route_extras';
 import type { RouteContext } from './route_table';

@@ -2,7 +2,7 @@ import { useOptionalHolder } from '../../platform/state';
 import { ActivationsHistoryPage } from '../../presentation/route_screen/auth_flow/history_page/activations_history_page';
 import { SuccessfulActivationsHistoryBloc } from '../../presentation/route_screen/auth_flow/history_page/successful_activations_history_bloc';
 import { StartPage } from '../start_page';
-import { useRouteContext } from './app_router';
+import { useRouteContext } from './navigator_context';
 
 function HistoryBranchPage() {
   const { container } = useRouteContext();

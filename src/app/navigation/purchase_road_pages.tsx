@@ -16,7 +16,7 @@ import { ListServicesBloc } from '../../presentation/base_components/service_lis
 import { ServiceListWidget } from '../../presentation/base_components/service_list/service_list_widget';
 import { orderSheetOpenerToken, type OrderSheetOpener } from '../../di/register_lists_di';
 import { StartPage } from '../start_page';
-import { useRouteContext } from './app_router';
+import { useRouteContext } from './navigator_context';
 import type { RouteContext } from './route_table';
 import { IonPage } from '@ionic/react';
 

@@ -1,5 +1,5 @@
 import { PurchasesBranchPage } from '../../presentation/route_screen/auth_flow/purchases_page/purchases_page';
-import { useRouteContext } from './app_router';
+import { useRouteContext } from './navigator_context';
 
 function PurchasesBranch() {
   return <PurchasesBranchPage container={useRouteContext().container} />;

@@ -14,7 +14,7 @@ import {
   UiManagersBloc,
   type UiManagersState,
 } from '../../presentation/ui_managers/ui_managers_bloc';
-import { useAppNavigator } from './app_router';
+import { useAppNavigator } from './navigator_context';
 
 function showSnackBar(state: UiManagersState): void {
   if (!(state instanceof ShowSnackBarState)) return;

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
-import type { Container } from '../../platform/container';
 import { ApplicationStartError } from '../../domain/enums/application_start_error';
 import { CriticalVersions } from '../../domain/enums/critical_versions';
 import { AppRoutes } from './app_routes';
 import { lazyPage } from './lazy_page';
+import type { RouteContext } from './navigator_context';
 import { splashPage } from './splash_page';
-import type { AppNavigator } from './app_navigator';
 import {
   hasFields,
   noExtra,
@@ -22,10 +21,7 @@ import {
   type ExtraParser,
 } from './route_extras';
 
-export interface RouteContext {
-  container: Container;
-  navigator: AppNavigator;
-}
+export type { RouteContext };
 
 /** One plain route under the root shell. */
 export interface RouteDef<X = unknown> {
@@ -45,16 +41,6 @@ function route<X>(def: RouteDef<X>): RouteDef<unknown> {
   return def as RouteDef<unknown>;
 }
 
-/**
- * A page builder from the entry chunk, read only when its route renders: page modules
- * import the router, which imports this table. New pages use `lazyPage` instead.
- */
-function late<X>(
-  get: () => (extra: X, ctx: RouteContext) => ReactElement,
-): (extra: X, ctx: RouteContext) => ReactElement {
-  return (extra, ctx) => get()(extra, ctx);
-}
-
 const home = 'home' as const;
 const requiredStartError = requiredOneOf(Object.values(ApplicationStartError));
 const requiredUpdateKind = requiredOneOf(Object.values(CriticalVersions));
@@ -68,7 +54,7 @@ export const routeTable: RouteDef[] = [
     name: 'splash',
     extra: noExtra,
     whenMissing: never,
-    screen: late(() => splashPage),
+    screen: splashPage,
   }),
   route({
     path: AppRoutes.selectLocation,

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { useOptionalAppNavigator } from '../../../app/navigation/app_router';
+import { useOptionalAppNavigator } from '../../../app/navigation/navigator_context';
 import { AppRoutes } from '../../../app/navigation/app_routes';
 import type { HistoryRentNumbers } from '../../../domain/entities/history_rent_numbers';
 import {

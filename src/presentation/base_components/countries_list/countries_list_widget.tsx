@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { useAppNavigator } from '../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../app/navigation/navigator_context';
 import { AppRoutes } from '../../../app/navigation/app_routes';
 import type { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
 import { LocalizedText } from '../../../data/api/api_https/models/localized_text';

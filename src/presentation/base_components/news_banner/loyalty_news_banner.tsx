@@ -1,4 +1,4 @@
-import { useAppNavigator } from '../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../app/navigation/navigator_context';
 import rankFive from '../../../resources/images/loyalty_program/rank_5.svg';
 import { ForwardArrowIcon } from '../../base_widgets/icons/app_icons';
 import { useTexts } from '../../base_widgets/use_texts';

@@ -5,7 +5,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useAppNavigator } from '../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../app/navigation/navigator_context';
 import { AppRoutes } from '../../../app/navigation/app_routes';
 import { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
 import type { ServiceTranslationModel } from '../../../domain/entities/search_history_entries';

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useOptionalAppNavigator } from '../../../app/navigation/app_router';
+import { useOptionalAppNavigator } from '../../../app/navigation/navigator_context';
 import type { InAppReview } from '../../../platform/review';
 import { HolderProvider, useHolder, useOptionalHolder } from '../../../platform/state';
 import { PurchasesBloc } from '../../route_screen/auth_flow/purchases_page/purchases_bloc';

@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { useOptionalAppNavigator } from '../../../app/navigation/app_router';
+import { useOptionalAppNavigator } from '../../../app/navigation/navigator_context';
 import type { Unsubscribe } from '../../../platform/channels';
 import { useOptionalHolder } from '../../../platform/state';
 import {

@@ -1,6 +1,6 @@
 import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useAppNavigator, type NavigationShell } from '../../../../app/navigation/app_router';
+import { useAppNavigator, type NavigationShell } from '../../../../app/navigation/navigator_context';
 import { branchNames, branchPaths } from '../../../../app/navigation/app_routes';
 import { HolderListener, useHolder, useHolderState } from '../../../../platform/state';
 import { useTexts } from '../../../base_widgets/use_texts';

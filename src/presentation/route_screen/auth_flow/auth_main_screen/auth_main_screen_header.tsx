@@ -1,4 +1,4 @@
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import { useHolder, useHolderState } from '../../../../platform/state';
 import { AssetIcon } from '../../../base_widgets/icons/asset_icons';
 import { AppSkeleton } from '../../../base_widgets/loaders/app_skeleton';

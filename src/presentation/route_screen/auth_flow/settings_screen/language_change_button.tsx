@@ -1,4 +1,4 @@
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import { useS } from '../../../../resources/localization/s';
 import { SettingsRow } from './settings_screen_button';
 

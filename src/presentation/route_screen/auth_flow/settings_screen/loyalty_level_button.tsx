@@ -1,6 +1,6 @@
 import { rankNumberOf } from '../../../../domain/helpers/rank_number';
 import { rankPictures } from '../../../../resources/images/loyalty_program/rank_pictures';
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import { useS } from '../../../../resources/localization/s';
 import { SettingsRow } from './settings_screen_button';
 

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useAppNavigator, useRouteContext } from '../../../../app/navigation/app_router';
+import { useAppNavigator, useRouteContext } from '../../../../app/navigation/navigator_context';
 import { buildSettings } from '../../../../app/build_settings';
 import { platformBrightness, ThemeController } from '../../../../app/theme/theme_controller';
 import { CopyNumberEnum, copyNumberModes } from '../../../../domain/enums/copy_number_enum';

@@ -1,6 +1,6 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import { systemTimers, type TimerHandle, type TimerSource } from '../../../../platform/clock';
 import { log } from '../../../../platform/log';
 import { createWebView, type WebViewFactory } from '../../../../platform/web_view';

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import type { AppLocaleCubit } from '../../../../app/locale/app_locale_cubit';
 import { S } from '../../../../resources/localization/s';
 import { logInTarget } from '../locale_rule';

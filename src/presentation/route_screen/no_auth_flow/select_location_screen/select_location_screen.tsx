@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import { AppLocaleReady, type AppLocaleCubit } from '../../../../app/locale/app_locale_cubit';
 import { countryCodeToEmoji } from '../../../../domain/helpers/country_flag';
 import { useHolderState } from '../../../../platform/state';

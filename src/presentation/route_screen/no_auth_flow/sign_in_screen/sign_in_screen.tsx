@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import { S } from '../../../../resources/localization/s';
 import { CloudflareCaptcha } from '../../../base_components/cloudflare_captcha/cloudflare_captcha';
 import { CloudflareCaptchaController } from '../../../base_components/cloudflare_captcha/cloudflare_captcha_controller';

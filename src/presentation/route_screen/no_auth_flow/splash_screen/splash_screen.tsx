@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import type { StateHolder } from '../../../../platform/state';
 import logo from '../../../../resources/images/quorvel_sms_logo.svg';
 import { SystemLoader } from '../../../base_widgets/loaders/system_loader';

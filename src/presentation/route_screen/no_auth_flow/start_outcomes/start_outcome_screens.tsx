@@ -5,7 +5,7 @@ import { log } from '../../../../platform/log';
 import { S } from '../../../../resources/localization/s';
 import noInternetImage from '../../../../resources/images/no_internet_connection.svg';
 import { DomainNetworkImage } from '../../../base_widgets/network_image/domain_network_image';
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import { StartOutcomeFrame } from './start_outcome_frame';
 
 export const apkDownloadPath = '/assets/apk/quorvel_sms_app_v1.apk';

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useAppNavigator } from '../../../../app/navigation/app_router';
+import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import type { AppLocaleCubit } from '../../../../app/locale/app_locale_cubit';
 import {
   WelcomeEnum,
