@@ -4,6 +4,7 @@ import {
   currentPath,
   openApp,
   waitForPath,
+  waitForStartUp,
   type AppSession,
   type AppWindow as Win,
 } from './harness';
@@ -24,6 +25,9 @@ async function goToServices(app: AppSession) {
   await app.page.waitForFunction(
     () => 'navigator' in ((window as unknown as Win).__QUORVEL_APP__ ?? {}),
   );
+  // The start-up makes its own move first (its check answers sooner than the page is
+  // drawn), so the two never race.
+  await waitForStartUp(app.page);
   await app.page.evaluate(() =>
     (window as unknown as Win).__QUORVEL_APP__.navigator.go('/serviceListPage'),
   );

@@ -26,9 +26,12 @@ const open = (options: OpenOptions = {}) => {
 };
 
 const serviceRows = (page: Page) =>
-  page.getByTestId('service-list').locator('visible=true').locator('[data-testid^="service-row-"]');
+  page
+    .getByTestId('service-list')
+    .locator('visible=true')
+    .locator('.service-list__rows [data-testid^="service-row-"]');
 const countryRows = (page: Page) =>
-  page.getByTestId('country-list').locator('[data-testid^="country-row-"]');
+  page.getByTestId('country-list').locator('.service-list__rows [data-testid^="country-row-"]');
 const snack = (page: Page, text: string) => page.getByTestId('snack-bar').filter({ hasText: text });
 const balance = (page: Page, text: string) =>
   page.getByTestId('header-balance').filter({ hasText: text });
