@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { inject } from 'vitest';
+import { expectAccessible } from './accessibility';
 import { chromiumArgs, findChromium } from './chromium';
 import { workerIndex } from './workers';
 import { seedRatingAsked } from './rating_seed';
@@ -174,6 +175,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     async screenshot(name) {
       const file = resolve(artifactsDir, `${name}.png`);
       await page.screenshot({ path: file });
+      await expectAccessible(page, name);
       return file;
     },
     async close() {

@@ -71,7 +71,7 @@ describe('signed-in main screen', () => {
 
     const bar = page.getByTestId('liquid-glass-bottom-bar');
     expect(await bar.getAttribute('data-ambient')).toBe('0.5');
-    await bar.getByRole('button', { name: 'Purchases' }).click();
+    await bar.getByRole('tab', { name: 'Purchases' }).click();
     await waitPath(page, '/purchasesPage');
 
     // Drag the indicator from the purchases tab onto the settings tab.
@@ -85,9 +85,9 @@ describe('signed-in main screen', () => {
     await page.mouse.up();
     await waitPath(page, '/settingsPage');
 
-    await bar.getByRole('button', { name: 'Services' }).click();
+    await bar.getByRole('tab', { name: 'Services' }).click();
     await waitPath(page, '/serviceListPage');
-    await page.getByRole('button', { name: 'Discounts up to 60%' }).click();
+    await page.getByRole('button', { name: /^Discounts up to 60%/ }).click();
     await waitPath(page, '/loyaltyProgramScreen');
     await page.evaluate(() => (window as unknown as Win).__QUORVEL_APP__.navigator.pop());
     await waitPath(page, '/serviceListPage');
@@ -126,7 +126,7 @@ describe('signed-in main screen', () => {
     expect(await page.getByTestId('liquid-glass-bottom-bar').getAttribute('data-ambient')).toBe(
       '0.5',
     );
-    await page.getByRole('button', { name: 'Purchases' }).click();
+    await page.getByRole('tab', { name: 'Purchases' }).click();
     await page.waitForTimeout(800);
     await app.screenshot('main-screen-dark-light-device');
     await app.close();
@@ -150,7 +150,7 @@ describe('signed-in main screen', () => {
           els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
         );
       expect(overflowing).toEqual([]);
-      await page.getByTestId('liquid-glass-bottom-bar').getByRole('button').nth(1).click();
+      await page.getByTestId('liquid-glass-bottom-bar').getByRole('tab').nth(1).click();
       await waitPath(page, '/purchasesPage');
       // The flags come through the download cache after the logos.
       await page

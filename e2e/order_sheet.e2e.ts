@@ -100,7 +100,7 @@ describe('order sheet', () => {
     await expect
       .poll(() => sheet.getByTestId('rent-price-box').textContent())
       .toContain('Long-term rental');
-    await sheet.getByRole('button', { name: 'plus' }).click();
+    await sheet.getByRole('button', { name: '+', exact: true }).click();
     await expect.poll(() => sheet.getByTestId('rent-count').textContent()).toBe('2');
     await sheet.getByTestId('rent-buy').getByRole('button').click();
 

@@ -36,9 +36,7 @@ describe('settings tab', () => {
     await page.getByTestId('language-row-es').click();
     await page.waitForFunction(() => document.documentElement.lang === 'es');
     await page.getByTestId('language-screen').getByText('Idioma').waitFor();
-    expect(
-      await page.getByTestId('language-row-es').getByRole('radio').getAttribute('aria-checked'),
-    ).toBe('true');
+    expect(await page.getByTestId('language-row-es').getAttribute('aria-checked')).toBe('true');
     await page.waitForTimeout(400);
     await app.screenshot('settings-3-language-es');
 

@@ -54,7 +54,7 @@ const widgetScript = String.raw`(function () {
     t.setAttribute('data-testid', 'fake-captcha-status');
     t.textContent = label;
     var brand = document.createElement('span');
-    brand.style.cssText = 'margin-left:auto;font-size:10px;opacity:.6';
+    brand.style.cssText = 'margin-left:auto;font-size:10px;opacity:.8';
     brand.textContent = 'stand-in check';
     w.box.appendChild(m);
     w.box.appendChild(t);

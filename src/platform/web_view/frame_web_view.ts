@@ -33,6 +33,7 @@ const outsideSandbox = 'allow-scripts allow-forms allow-same-origin';
  */
 export class FrameWebView implements WebViewController {
   private host: HTMLElement | null = null;
+  private title = '';
   private frame: HTMLIFrameElement | null = null;
   private page: FramePage | null = null;
   private readonly earlier: FramePage[] = [];
@@ -53,8 +54,9 @@ export class FrameWebView implements WebViewController {
     private readonly win: Window = window,
   ) {}
 
-  attach(host: HTMLElement): () => void {
+  attach(host: HTMLElement, title = ''): () => void {
     this.host = host;
+    this.title = title;
     this.win.addEventListener('message', this.onMessage);
     this.show();
     return () => this.detach();
@@ -87,6 +89,7 @@ export class FrameWebView implements WebViewController {
     const { host, page } = this;
     if (!host || !page) return;
     const frame = host.ownerDocument.createElement('iframe');
+    if (this.title !== '') frame.title = this.title;
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.className = 'web-view-frame';
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0';

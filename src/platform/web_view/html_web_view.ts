@@ -15,8 +15,11 @@ export interface WebViewDelegate {
 
 /** One web view showing an HTML text built by the app. */
 export interface WebViewController {
-  /** Shows the web view inside `host`, filling it; the returned function removes it. */
-  attach(host: HTMLElement): () => void;
+  /**
+   * Shows the web view inside `host`, filling it, named `title` for assistive technology;
+   * the returned function removes it.
+   */
+  attach(host: HTMLElement, title?: string): () => void;
   /** Loads `html` as the page, with relative addresses resolved against `baseUrl`. */
   loadHtmlString(html: string, baseUrl: string): void;
   /** Whether there is an earlier page of this web view to go back to. */

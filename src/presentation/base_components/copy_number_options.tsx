@@ -31,6 +31,8 @@ export function CopyNumberOptionRow({ mode, isMarked, onTap, remember }: CopyNum
           className="copy-options__radio"
           title={label}
           aria-label={label}
+          role="radio"
+          aria-checked={isMarked}
           onClick={remember}
         >
           <AppRadio value={mode} groupValue={isMarked ? mode : null} size={24} />

@@ -13,7 +13,9 @@ export type KitTextKey =
   | 'without_country_code'
   | 'both_ways'
   | 'number_copied_without'
-  | 'number_copied_with';
+  | 'number_copied_with'
+  | 'clear'
+  | 'enter_code';
 
 /** A text of the language loaded last. */
 export function kitText(key: KitTextKey): string {

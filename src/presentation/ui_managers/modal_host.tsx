@@ -1,5 +1,15 @@
-import { lazy, Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { toCss, type Color } from '../../resources/theme';
+import { useDialogFocus, useDialogLabel } from './dialog_a11y';
 import { closeOnFreeTap } from './free_tap';
 import { OverlayStore } from './overlay_store';
 import './ui_managers.css';
@@ -89,21 +99,41 @@ function ModalView({
   }, [back, host, id, open]);
 
   const nav = item.navigationBarColor ? toCss(item.navigationBarColor) : undefined;
-  if (item.kind === 'sheet') {
-    return (
-      <Suspense fallback={null}>
-        <ModalSheet item={item} host={host} nav={nav} />
-      </Suspense>
-    );
-  }
+  if (item.kind === 'dialog') return <DialogView item={item} host={host} nav={nav} />;
+  return (
+    <Suspense fallback={null}>
+      <ModalSheet item={item} host={host} nav={nav} />
+    </Suspense>
+  );
+}
+
+function DialogView({ item, host, nav }: { item: ModalItem; host: ModalHost; nav?: string }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [frameEl, setFrameEl] = useState<HTMLDivElement | null>(null);
+  const frameRef = useCallback((el: HTMLDivElement | null) => {
+    frame.current = el;
+    setFrameEl(el);
+  }, []);
+  const close = () => host.close(item.id);
+  useDialogFocus(frame, close);
+  useDialogLabel(
+    frameEl,
+    useCallback((label: string) => frame.current?.setAttribute('aria-label', label), []),
+  );
   return (
     <div
       className="app-dialog-layer"
       data-testid="app-dialog"
       data-navigation-bar={nav}
-      onClick={closeOnFreeTap(() => host.close(id))}
+      onClick={closeOnFreeTap(close)}
     >
-      <div className="app-dialog-frame" role="dialog" aria-modal="true">
+      <div
+        className="app-dialog-frame"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        ref={frameRef}
+      >
         {item.content}
       </div>
     </div>

@@ -160,7 +160,7 @@ const textStyle: CSSProperties = { fontSize: 14, fontWeight: 500, lineHeight: 1.
 export function SnackBarOverlay({ host: given }: { host?: SnackBarHost }) {
   const target = given ?? snackBarHost();
   const items = useSyncExternalStore(target.store.subscribe, target.store.getSnapshot);
-  if (items.length === 0) return null;
+  // The live region stays in place, so what comes into it is announced.
   return (
     <div className="snack-bar-layer" role="status" aria-live="polite">
       {items.map((item) => {
@@ -187,12 +187,14 @@ export function SnackBarOverlay({ host: given }: { host?: SnackBarHost }) {
                   {item.text}
                 </span>
                 {item.actionText !== undefined && (
-                  <span
+                  // The whole bar takes the tap; the button makes it reachable as one.
+                  <button
+                    type="button"
                     className="snack-bar__action"
                     style={{ fontSize: 14, fontWeight: 600, color: role('primary') }}
                   >
                     {item.actionText}
-                  </span>
+                  </button>
                 )}
               </div>
             </div>

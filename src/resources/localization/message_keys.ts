@@ -1,6 +1,6 @@
 // Every key of the message tables, in code-unit order, and the keys the catalogue reads.
 
-/** All 494 keys, in the order every table holds them. */
+/** All 498 keys, in the order every table holds them. */
 export const messageKeys = [
   'about_us',
   'aboutus',
@@ -44,6 +44,7 @@ export const messageKeys = [
   'auth_error_too_many_attempts',
   'automoveword',
   'available_phone_numbers',
+  'back',
   'bad_service',
   'badaction',
   'badcodeerror',
@@ -73,6 +74,8 @@ export const messageKeys = [
   'change_status_rent_number_error',
   'check_email_code',
   'choose_country',
+  'clear',
+  'close',
   'close_rent_number_error',
   'cntrfind',
   'code_copy',
@@ -422,6 +425,7 @@ export const messageKeys = [
   'shops',
   'short_rent',
   'shortcnt',
+  'show_password',
   'sign_up',
   'site_copied',
   'site_example',
@@ -541,6 +545,7 @@ export const plainReadKeys = [
   'auth_error_too_many_attempts',
   'automoveword',
   'available_phone_numbers',
+  'back',
   'bad_service',
   'badaction',
   'badcodeerror',
@@ -564,6 +569,8 @@ export const plainReadKeys = [
   'change_status_rent_number_error',
   'check_email_code',
   'choose_country',
+  'clear',
+  'close',
   'close_rent_number_error',
   'cntrfind',
   'codeemailerror',
@@ -778,6 +785,7 @@ export const plainReadKeys = [
   'settings',
   'shops',
   'shortcnt',
+  'show_password',
   'sign_up',
   'skip',
   'sms_name_tab',

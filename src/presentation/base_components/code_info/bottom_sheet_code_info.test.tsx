@@ -163,7 +163,7 @@ describe('the options view', () => {
   it('the back arrow returns to the SMS view', async () => {
     const env = show();
     await openOptions(env);
-    fireEvent.click(screen.getByLabelText('back'));
+    fireEvent.click(screen.getByLabelText('Back'));
     await env.settle();
     expect(screen.queryByTestId('reactivation-options')).toBeNull();
     expect(screen.getByTestId('text-sms-card')).toBeTruthy();

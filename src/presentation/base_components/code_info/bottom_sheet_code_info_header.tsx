@@ -1,5 +1,6 @@
 import { formatPhoneForUi } from '../../../domain/helpers/phone_format';
 import { ArrowLeftIcon, CloseButtonIcon, CopyIcon } from '../../base_widgets/icons/app_icons';
+import { useTexts } from '../../base_widgets/use_texts';
 import { modalHost } from '../../ui_managers/modal_host';
 import './code_info.css';
 
@@ -17,24 +18,25 @@ export function BottomSheetCodeInfoHeader({
   onBack,
   onCopy,
 }: BottomSheetCodeInfoHeaderProps) {
+  const s = useTexts();
   return (
     <div className="sheet-code-header">
       <button
         type="button"
         className="sheet-code-header__side"
-        aria-label={onBack ? 'back' : 'close'}
+        aria-label={onBack ? s.back : s.close}
         data-testid="sheet-close"
         onClick={onBack ?? (() => modalHost().closeTop())}
       >
         {onBack ? <ArrowLeftIcon size={24} /> : <CloseButtonIcon size={24} />}
       </button>
-      <span className="sheet-code-header__number app-text-body-large">
+      <span className="sheet-code-header__number app-text-body-large" data-dialog-title>
         {formatPhoneForUi(countryPhoneCode, phone)}
       </span>
       <button
         type="button"
         className="sheet-code-header__side"
-        aria-label="copy number"
+        aria-label={s.copy_number}
         onClick={() => onCopy(countryPhoneCode, phone)}
       >
         <CopyIcon size={24} />

@@ -11,7 +11,6 @@ export function LoyaltyNewsBanner() {
     <button
       type="button"
       className="loyalty-banner"
-      aria-label={s.loyalty_banner_title}
       data-testid="loyalty-news-banner"
       onClick={() => navigator.push('/loyaltyProgramScreen')}
     >

@@ -93,7 +93,7 @@ describe('NewsWidget in the services tab', () => {
     mount();
     const carousel = await screen.findByTestId('news-carousel');
     expect(
-      within(carousel).getByRole('button', { name: 'Discounts up to 60%' }),
+      within(carousel).getByRole('button', { name: /^Discounts up to 60%/ }),
     ).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('news-progress')).toBeInTheDocument());
     expect(
@@ -104,7 +104,7 @@ describe('NewsWidget in the services tab', () => {
 
   it('the loyalty card opens the loyalty page above the main screen', async () => {
     const h = mount();
-    const loyalty = await screen.findByRole('button', { name: 'Discounts up to 60%' });
+    const loyalty = await screen.findByRole('button', { name: /^Discounts up to 60%/ });
     act(() => fireEvent.click(loyalty));
     expect(h.pushes).toEqual([{ path: '/loyaltyProgramScreen', extra: undefined }]);
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/loyaltyProgramScreen'));

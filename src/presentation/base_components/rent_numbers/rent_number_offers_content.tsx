@@ -85,7 +85,8 @@ export function RentNumberCountButton({
     <button
       type="button"
       className="rent-count-button"
-      aria-label={kind}
+      // Read out as minus and plus in the reader's own language.
+      aria-label={kind === 'minus' ? '−' : '+'}
       disabled={!enabled}
       onClick={enabled ? onTap : undefined}
     >
@@ -102,13 +103,14 @@ export function RentNumberCountButton({
 }
 
 export function RentNumberCountStepper({ state, bloc }: Omit<Props, 'onClose'>) {
+  const texts = useTexts();
   const haptics = useKitHaptics();
   const change = (count: number) => {
     void haptics.lightImpact();
     bloc.add(new ChangeRentNumberCountEvent(count));
   };
   return (
-    <div className="rent-stepper">
+    <div className="rent-stepper" role="group" aria-label={texts.quantity}>
       <RentNumberCountButton
         kind="minus"
         enabled={state.count >= 2}

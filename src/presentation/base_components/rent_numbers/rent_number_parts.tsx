@@ -64,11 +64,13 @@ export function RentNumberHeader({ onClose }: { onClose: () => void }) {
   return (
     <div className="rent-header">
       <span className="rent-header__spacer" />
-      <div className="rent-header__title">{texts.activation}</div>
+      <div className="rent-header__title" data-dialog-title>
+        {texts.activation}
+      </div>
       <button
         type="button"
         className="kit-round-button rent-header__close"
-        aria-label="close"
+        aria-label={texts.close}
         data-testid="rent-close"
         onClick={onClose}
       >

@@ -22,7 +22,12 @@ interface PickerProps {
 export function RentNumberOperatorPicker({ state, choose }: PickerProps) {
   const texts = useTexts();
   return (
-    <div className="rent-picker" data-testid="rent-operator-picker">
+    <div
+      className="rent-picker"
+      data-testid="rent-operator-picker"
+      role="radiogroup"
+      aria-label={texts.any_operator}
+    >
       <ul className="rent-picker__list">
         {state.operators.map((operator) => {
           const count = state.availableCountByOperator.get(operator.name) ?? 0;
@@ -32,6 +37,8 @@ export function RentNumberOperatorPicker({ state, choose }: PickerProps) {
               <button
                 type="button"
                 className={`rent-picker__row${enabled ? '' : ' rent-picker__row--disabled'}`}
+                role="radio"
+                aria-checked={operator.name === state.selectedOperator.name}
                 aria-disabled={!enabled}
                 onClick={
                   enabled
@@ -63,7 +70,8 @@ function LockedTierHelp() {
       <button
         type="button"
         className="rent-help__icon"
-        aria-label="help"
+        aria-label={texts.loyalty_program_title}
+        aria-expanded={shown}
         onClick={() => setShown((v) => !v)}
       >
         ?
@@ -80,7 +88,12 @@ function LockedTierHelp() {
 export function RentNumberPricePicker({ state, choose }: PickerProps) {
   const texts = useTexts();
   return (
-    <div className="rent-picker" data-testid="rent-price-picker">
+    <div
+      className="rent-picker"
+      data-testid="rent-price-picker"
+      role="radiogroup"
+      aria-label={texts.select_price}
+    >
       <p className="rent-picker__head">{texts.free_price_allows_purchase}</p>
       <ul className="rent-picker__list rent-picker__list--inset">
         {state.allActivationTiers.map((tier) => {
@@ -97,6 +110,8 @@ export function RentNumberPricePicker({ state, choose }: PickerProps) {
                 <button
                   type="button"
                   className="rent-picker__row"
+                  role="radio"
+                  aria-checked={tier.price === state.price}
                   onClick={() => choose(new SelectRentNumberPriceEvent(tier.price))}
                 >
                   {body}

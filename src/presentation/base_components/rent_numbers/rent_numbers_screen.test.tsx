@@ -79,7 +79,8 @@ const cards = () =>
     .queryAllByRole('button')
     .map((b) => b.textContent);
 const buyButton = () => within(screen.getByTestId('rent-buy')).getByRole('button');
-const stepper = (kind: 'minus' | 'plus') => screen.getByRole('button', { name: kind });
+const stepper = (kind: 'minus' | 'plus') =>
+  screen.getByRole('button', { name: kind === 'minus' ? '−' : '+' });
 
 describe('the order sheet', () => {
   it('shows the loaded choice: service, country, operator, cards, summary and buy button', async () => {
@@ -169,7 +170,7 @@ describe('the order sheet', () => {
     await loaded();
     fireEvent.click(screen.getByTestId('rent-operator-row'));
     const picker = await screen.findByTestId('rent-operator-picker');
-    const rows = within(picker).getAllByRole('button');
+    const rows = within(picker).getAllByRole('radio');
     expect(rows.map((r) => r.textContent)).toEqual([
       'Any operator10 pcs',
       'Beeline0 pcs',
@@ -201,9 +202,9 @@ describe('the order sheet', () => {
     expect(picker).toHaveTextContent('Free Price allows');
     const rows = picker.querySelectorAll('li');
     expect([...rows].map((r) => r.textContent)).toEqual(['0.82 pcs', '0.510 pcs', '0.39 pcs?']);
-    fireEvent.click(within(picker).getByRole('button', { name: 'help' }));
+    fireEvent.click(within(picker).getByRole('button', { name: 'Loyalty program' }));
     expect(within(picker).getByRole('tooltip')).toBeInTheDocument();
-    fireEvent.click(within(rows[0] as HTMLElement).getByRole('button'));
+    fireEvent.click(within(rows[0] as HTMLElement).getByRole('radio'));
     await act(async () => {});
     expect(screen.getByTestId('rent-price-box')).toHaveTextContent('0.8');
     expect(screen.getByTestId('rent-max-count')).toHaveTextContent('2 pcs');

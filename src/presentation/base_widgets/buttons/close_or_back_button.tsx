@@ -1,4 +1,5 @@
 import { ArrowLeftIcon, CloseButtonIcon } from '../icons/app_icons';
+import { useTexts } from '../use_texts';
 import { useKitAuthorized, useKitNavigator } from './kit_navigation';
 import './buttons.css';
 
@@ -11,6 +12,7 @@ export const closeTargetAuthorized = '/serviceListPage';
 export const closeTargetSignedOut = '/noAuthMainScreen';
 
 export function CloseOrBackButton({ isBack, onTap }: CloseOrBackButtonProps) {
+  const s = useTexts();
   const navigator = useKitNavigator();
   const authorized = useKitAuthorized();
   const tap = () => {
@@ -26,7 +28,7 @@ export function CloseOrBackButton({ isBack, onTap }: CloseOrBackButtonProps) {
       type="button"
       className="kit-round-button"
       onClick={tap}
-      aria-label={isBack ? 'back' : 'close'}
+      aria-label={isBack ? s.back : s.close}
       data-testid={isBack ? 'back-button' : 'close-button'}
     >
       {isBack ? <ArrowLeftIcon /> : <CloseButtonIcon />}

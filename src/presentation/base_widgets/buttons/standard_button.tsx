@@ -45,6 +45,8 @@ export function StandardButton({
       style={{ height, background: fill }}
       onClick={tappable ? () => onTap(true) : undefined}
       tabIndex={tappable ? 0 : -1}
+      // Without a tap action the button is unavailable, and says so.
+      aria-disabled={tappable ? undefined : true}
       data-active={isActive}
     >
       {leading}

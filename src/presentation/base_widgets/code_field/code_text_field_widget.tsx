@@ -91,12 +91,16 @@ export function CodeTextFieldWidget({
         key={animation.kind === 'shake' ? `shake-${animation.n}` : 'still'}
         className={`kit-code-field__cells${animation.kind === 'shake' ? ' kit-code-field__cells--shake' : ''}`}
         data-animation={animation.kind}
+        // The input below carries the code for assistive technology.
+        aria-hidden="true"
       >
         {cells}
       </div>
       <input
         className="kit-code-field__input"
         data-testid="code-input"
+        aria-label={kitText('enter_code')}
+        aria-invalid={hasError}
         value={code}
         disabled={!isEnabled}
         inputMode={isAlphanumeric ? 'text' : 'numeric'}

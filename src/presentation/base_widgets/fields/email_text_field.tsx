@@ -21,7 +21,7 @@ export function EmailTextField({ onSubmitted, errorController, controller }: Ema
   const decoration = AppTextFieldDecoration.create(
     errorText,
     kitText('email'),
-    <IonIcon icon={mailOutline} style={{ fontSize: 20 }} />,
+    <IonIcon icon={mailOutline} style={{ fontSize: 20 }} aria-hidden="true" />,
     <SuffixWidget controller={controller} />,
   );
   return (
@@ -37,6 +37,7 @@ export function EmailTextField({ onSubmitted, errorController, controller }: Ema
         name="email"
         enterKeyHint="next"
         placeholder={decoration.hintText}
+        aria-label={decoration.hintText}
         aria-invalid={errorText !== undefined}
         onSubmit={(text) => {
           if (text === '' || !isValidEmail(text, false)) return;

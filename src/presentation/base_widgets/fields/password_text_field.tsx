@@ -27,7 +27,7 @@ export function PasswordTextField({
   const decoration = AppTextFieldDecoration.create(
     errorText,
     hintText ?? kitText('password'),
-    <IonIcon icon={lockClosedOutline} style={{ fontSize: 20 }} />,
+    <IonIcon icon={lockClosedOutline} style={{ fontSize: 20 }} aria-hidden="true" />,
     <SuffixPasswordWidget
       controller={controller}
       isObscured={isObscured}
@@ -45,6 +45,7 @@ export function PasswordTextField({
         name="password"
         enterKeyHint="done"
         placeholder={decoration.hintText}
+        aria-label={decoration.hintText}
         aria-invalid={errorText !== undefined}
         onSubmit={(text) => {
           if (!onSubmitted || text === '') return;

@@ -80,6 +80,7 @@ export function SearchWidget({
           type="search"
           enterKeyHint="search"
           placeholder={hintText}
+          aria-label={hintText}
           onFocus={() => focusChanged(true)}
           onBlur={() => focusChanged(false)}
         />
@@ -87,12 +88,12 @@ export function SearchWidget({
           <button
             type="button"
             className="kit-suffix kit-search__clear"
-            aria-label="clear"
+            aria-label={kitText('clear')}
             data-testid="search-clear"
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => inUse.clear()}
           >
-            <IonIcon icon={closeCircle} style={{ fontSize: 24 }} />
+            <IonIcon icon={closeCircle} style={{ fontSize: 24 }} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -101,6 +102,7 @@ export function SearchWidget({
         className="kit-search__cancel"
         style={{ width: isFocused ? cancelWidth : 0 }}
         tabIndex={isFocused ? 0 : -1}
+        aria-hidden={!isFocused}
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => input.current?.blur()}
       >

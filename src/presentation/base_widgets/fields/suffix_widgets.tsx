@@ -1,22 +1,24 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { TextController } from '../text_controller';
+import { useTexts } from '../use_texts';
 import { useLastText } from '../use_text_controller';
 import './fields.css';
 
 /** Clear button: shown once the controller has changed to a non-empty text. */
 export function SuffixWidget({ controller }: { controller: TextController }) {
+  const s = useTexts();
   const lastText = useLastText(controller);
   if (lastText === '') return null;
   return (
     <button
       type="button"
       className="kit-suffix"
-      aria-label="clear"
+      aria-label={s.clear}
       data-testid="suffix-clear"
       onClick={() => controller.clear()}
     >
-      <IonIcon icon={closeCircle} style={{ fontSize: 24 }} />
+      <IonIcon icon={closeCircle} style={{ fontSize: 24 }} aria-hidden="true" />
     </button>
   );
 }
@@ -33,19 +35,25 @@ export function SuffixPasswordWidget({
   isObscured,
   onToggle,
 }: SuffixPasswordWidgetProps) {
+  const s = useTexts();
   const lastText = useLastText(controller);
   if (lastText === '') return null;
   return (
     <button
       type="button"
       className="kit-suffix"
-      aria-label={isObscured ? 'show' : 'hide'}
+      aria-label={s.show_password}
+      aria-pressed={!isObscured}
       data-testid="suffix-eye"
       // Keep the focus (and caret) in the field while toggling.
       onMouseDown={(e) => e.preventDefault()}
       onClick={onToggle}
     >
-      <IonIcon icon={isObscured ? eyeOffOutline : eyeOutline} style={{ fontSize: 20 }} />
+      <IonIcon
+        icon={isObscured ? eyeOffOutline : eyeOutline}
+        style={{ fontSize: 20 }}
+        aria-hidden="true"
+      />
     </button>
   );
 }

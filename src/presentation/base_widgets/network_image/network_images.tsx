@@ -7,7 +7,7 @@ import './network_images.css';
 function Fallback({ size, color }: { size: number; color: string }) {
   return (
     <div className="kit-net-image__fallback" data-testid="image-error">
-      <IonIcon icon={imageOutline} style={{ fontSize: size, color }} />
+      <IonIcon icon={imageOutline} style={{ fontSize: size, color }} aria-hidden="true" />
     </div>
   );
 }

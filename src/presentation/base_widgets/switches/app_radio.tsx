@@ -8,7 +8,7 @@ export interface AppRadioProps<T> {
   equals?: (a: T, b: T) => boolean;
 }
 
-function sameValue<T>(a: T, b: T): boolean {
+export function sameValue<T>(a: T, b: T): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const eq = (a as { equals?: (other: unknown) => boolean }).equals;
@@ -16,14 +16,17 @@ function sameValue<T>(a: T, b: T): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** Radio dot; the row around it handles taps. */
+/**
+ * Radio dot; the row around it handles taps and is the radio for assistive technology
+ * (`role="radio"`, `aria-checked`), so the dot itself is hidden from it.
+ */
 export function AppRadio<T>({ value, groupValue, size, equals = sameValue }: AppRadioProps<T>) {
   const on = equals(value, groupValue);
   return (
     <span
       className={`kit-radio${on ? ' kit-radio--on' : ''}`}
-      role="radio"
-      aria-checked={on}
+      aria-hidden="true"
+      data-checked={on}
       style={{ width: size, height: size }}
     />
   );

@@ -44,7 +44,7 @@ describe('AppRadio', () => {
     ['equal records, not the same object', { id: 3 }, { id: 3 }, true],
     ['different records', { id: 3 }, { id: 4 }, false],
   ])('%s selected: %s', (_n, value, group, selected) => {
-    render(<AppRadio value={value} groupValue={group} size={24} />);
-    expect(screen.getByRole('radio')).toHaveAttribute('aria-checked', String(selected));
+    const { container } = render(<AppRadio value={value} groupValue={group} size={24} />);
+    expect(container.querySelector('.kit-radio')).toHaveAttribute('data-checked', String(selected));
   });
 });

@@ -69,26 +69,28 @@ export function LoginIcon({ size = 20, className }: IconProps) {
   );
 }
 
-/** The mark and the name in one row; the name takes the current text colour. */
+/**
+ * The mark and the name in one row; the name takes the current text colour. The name is
+ * text, not drawing, so it grows with the system font size like the rest of the screen.
+ */
 export function LogoTwo({ className }: { className?: string }) {
   return (
-    <svg
-      width={150}
-      height={32}
-      viewBox="0 0 150 32"
+    <span
+      className={`logo-two${className ? ` ${className}` : ''}`}
       role="img"
       aria-label="QuorvelSMS"
-      className={className}
       data-testid="logo-two"
     >
-      <rect width="32" height="32" rx="9" fill="#6B57E3" />
-      <path
-        d="M9 9h14a3 3 0 013 3v7a3 3 0 01-3 3h-8l-4 3.5V22h-2a3 3 0 01-3-3v-7a3 3 0 013-3z"
-        fill="#fff"
-      />
-      <text x="40" y="22" fontSize="16" fontWeight="700" fill="currentColor">
+      <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
+        <rect width="32" height="32" rx="9" fill="#6B57E3" />
+        <path
+          d="M9 9h14a3 3 0 013 3v7a3 3 0 01-3 3h-8l-4 3.5V22h-2a3 3 0 01-3-3v-7a3 3 0 013-3z"
+          fill="#fff"
+        />
+      </svg>
+      <span className="logo-two__name" aria-hidden="true">
         QuorvelSMS
-      </text>
-    </svg>
+      </span>
+    </span>
   );
 }

@@ -24,12 +24,21 @@ export interface PdfDocumentViewProps {
   launcher?: UrlLauncher;
 }
 
+/** A document's links are boxes without text; screen readers announce them by address. */
+function nameLinks(root: HTMLElement | null) {
+  root?.querySelectorAll<HTMLAnchorElement>('.annotationLayer a').forEach((a) => {
+    if (a.textContent?.trim() || a.hasAttribute('aria-label')) return;
+    const address = a.getAttribute('href') ?? '';
+    if (address !== '' && !address.startsWith('#')) a.setAttribute('aria-label', address);
+  });
+}
+
 type Load = { status: 'loading' } | { status: 'ready'; data: Uint8Array } | { status: 'failed' };
 
 function Failure() {
   return (
     <div className="policy-preview__status" data-testid="pdf-error" role="alert">
-      <IonIcon icon={alertCircleOutline} style={{ fontSize: 40 }} />
+      <IonIcon icon={alertCircleOutline} style={{ fontSize: 40 }} aria-hidden="true" />
     </div>
   );
 }
@@ -61,6 +70,15 @@ export default function PdfDocumentView({ url, nightMode, cache, launcher }: Pdf
       live = false;
     };
   }, [url, cache]);
+
+  // pdf.js adds the link boxes as it draws each page.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const observer = new MutationObserver(() => nameLinks(el));
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, []);
 
   useEffect(() => {
     const el = box.current;

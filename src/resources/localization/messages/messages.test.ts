@@ -40,9 +40,9 @@ const functionKeys = [
 const fixedKeys = messageKeys.filter((key) => !functionKeys.includes(key));
 
 describe('the six tables', () => {
-  it('hold the same 494 keys in code-unit order', () => {
+  it('hold the same 498 keys in code-unit order', () => {
     const sorted = [...messageKeys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    expect(messageKeys).toHaveLength(494);
+    expect(messageKeys).toHaveLength(498);
     expect(messageKeys).toEqual(sorted);
     expect(messageKeys.indexOf('dontservice')).toBeLessThan(messageKeys.indexOf('dontservice2'));
     for (const language of languages) {

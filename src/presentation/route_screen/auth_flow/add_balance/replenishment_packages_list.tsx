@@ -58,14 +58,17 @@ export function ReplenishmentPackagesItem({
   const isTen = count === TEN_COINS;
   return (
     <div
-      role="button"
-      tabIndex={0}
       className={`package-row${isTen ? ' package-row--tall' : ''}`}
       data-testid="package-row"
       data-product={product.id}
       onClick={() => onTap(product)}
-      onKeyDown={(e) => e.key === 'Enter' && onTap(product)}
     >
+      {/* The row's control, under the badge: one button beside another, never inside it. */}
+      <button
+        type="button"
+        className="package-row__tap"
+        aria-label={`${product.coins} · ${product.price}`}
+      />
       <span className="package-row__start">
         <BalanceText
           amountText={product.coins}

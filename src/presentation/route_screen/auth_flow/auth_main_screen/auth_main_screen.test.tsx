@@ -16,9 +16,9 @@ describe('AuthMainScreen', () => {
   it('starts one non-silent user reload and one reset load of the purchases, across tab switches', async () => {
     const h = mountMainScreen({ session: new FakeSession(new Authorized(user)) });
     await screen.findByTestId('auth-main-screen');
-    fireEvent.click(screen.getByRole('button', { name: 'History' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/historyPage'));
-    fireEvent.click(screen.getByRole('button', { name: 'Services' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/serviceListPage'));
 
     expect(h.session.events).toHaveLength(1);
@@ -33,17 +33,22 @@ describe('AuthMainScreen', () => {
     mountMainScreen();
     await screen.findByTestId('auth-main-screen');
     const names = ['Services', 'Purchases', 'History', 'Settings'];
-    const tabs = names.map((name) => screen.getByRole('button', { name }));
-    expect(tabs.map((t) => t.getAttribute('aria-current'))).toEqual(['page', null, null, null]);
+    const tabs = names.map((name) => screen.getByRole('tab', { name }));
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
   });
 
   it('reports a screen view for every tab tap, the current tab included, and stays on its first page', async () => {
     const h = mountMainScreen();
     await screen.findByTestId('auth-main-screen');
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/settingsPage'));
-    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Purchases' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Purchases' }));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/purchasesPage'));
     expect(h.views).toEqual(['settings', 'settings', 'purchases']);
     expect(h.router.navigator.entries).toHaveLength(1);
@@ -72,7 +77,7 @@ describe('AuthMainScreen', () => {
     await screen.findByTestId('auth-main-screen');
     act(() => h.appNavigator.add(new GoToToPurchasesEvent()));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/purchasesPage'));
-    fireEvent.click(screen.getByRole('button', { name: 'Services' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Services' }));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/serviceListPage'));
     act(() => h.appNavigator.add(new GoToToPurchasesEvent()));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/purchasesPage'));
@@ -97,7 +102,7 @@ describe('AuthMainScreen', () => {
       branchPages: { '/historyPage': () => <HistoryProbe /> },
     });
     await screen.findByTestId('auth-main-screen');
-    fireEvent.click(screen.getByRole('button', { name: 'History' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'History' }));
     await waitFor(() => expect(seen).toBe(history));
     act(() => h.session.emit(new Unauthorized()));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/noAuthMainScreen'));

@@ -59,6 +59,7 @@ export function BalanceInfoWidget() {
   const session = useHolder(AuthMainBloc);
   const state = useHolderState(session);
   const navigator = useAppNavigator();
+  const s = useTexts();
 
   if (!(state instanceof Authorized)) {
     return (
@@ -76,16 +77,18 @@ export function BalanceInfoWidget() {
     );
   }
   const user = state.userInfo;
+  const amount = balanceText(user.balance);
   return (
     <button
       type="button"
       className="header-balance"
+      aria-label={`${s.balance_name} ${amount}`}
       data-testid="header-balance"
       onClick={() => navigator.push('/addBalanceScreen', String(user.id))}
     >
       <span className="header-balance__pill">
         <AssetIcon path="assets/icons/add.svg" size={18} className="header-balance__add" />
-        {toPrice(balanceText(user.balance), priceStyle)}
+        {toPrice(amount, priceStyle)}
       </span>
     </button>
   );

@@ -128,6 +128,7 @@ export function CodeInfo({
   row: HistoryRentNumbers;
   skeleton?: boolean;
 }) {
+  const s = useTexts();
   const actions = useRowActions();
   if (row.moreCodes === '') {
     return (
@@ -154,7 +155,7 @@ export function CodeInfo({
         <button
           type="button"
           className="history-icon-button"
-          aria-label="copy code"
+          aria-label={s.copy}
           data-testid="history-copy-code"
           onClick={() => actions.copyCode(row.moreCodes)}
         >
@@ -166,7 +167,7 @@ export function CodeInfo({
       <button
         type="button"
         className="history-outline-button history-outline-button--codes"
-        aria-label="open code"
+        aria-label={`${s.sms_name_tab} 1`}
         data-testid="history-open-code"
         onClick={() => actions.openCodeSheet(row, false)}
       >
@@ -198,11 +199,12 @@ export function ReactivationShortcutButton({
   onTap: () => void;
   skeleton?: boolean;
 }) {
+  const s = useTexts();
   return (
     <button
       type="button"
       className="history-outline-button history-outline-button--reactivate"
-      aria-label="reactivate"
+      aria-label={s.reactivate_number}
       data-testid="history-reactivate"
       onClick={onTap}
     >

@@ -24,7 +24,7 @@ const englishNames = ['English', 'Ukrainian', 'Spanish', 'Portuguese', 'Russian'
 const rows = () => screen.getAllByTestId(/^language-row-/);
 const selected = () =>
   rows()
-    .filter((r) => within(r).getByRole('radio').getAttribute('aria-checked') === 'true')
+    .filter((r) => r.getAttribute('aria-checked') === 'true')
     .map((r) => r.dataset.testid);
 const title = () =>
   within(screen.getByTestId('language-screen')).getByText(

@@ -56,13 +56,15 @@ export function LanguageScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="language-list" role="radiogroup">
+        <div className="language-list" role="radiogroup" aria-label={s.lang}>
           {[...AllLocale.all.keys()].map((code) => {
             const names = languageNames(code);
             return (
               <button
                 key={code}
                 type="button"
+                role="radio"
+                aria-checked={code === current}
                 className="language-row"
                 data-testid={`language-row-${code}`}
                 onClick={() => {

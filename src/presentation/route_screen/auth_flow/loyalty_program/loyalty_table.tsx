@@ -76,10 +76,18 @@ export function LoyaltyTable() {
   return (
     <section className="loyalty-table" data-testid="loyalty-table">
       <h2 className="loyalty-title">{s.loyalty_table_title}</h2>
-      <div className="loyalty-table__frame" data-testid="loyalty-table-frame">
+      {/* Scrolls sideways; reachable by keyboard so its hidden columns can be scrolled to. */}
+      <div
+        className="loyalty-table__frame"
+        data-testid="loyalty-table-frame"
+        role="region"
+        aria-label={s.loyalty_table_title}
+        tabIndex={0}
+      >
         <div
           className="loyalty-table__grid"
           role="table"
+          aria-label={s.loyalty_table_title}
           style={{ width: levelWidth + 3 * columnWidth }}
         >
           <LoyaltyTableHeader />

@@ -59,11 +59,14 @@ function ActivationCardBody({ activation }: { activation: Activation }) {
     <div className="activation-card" data-testid="activation-card" data-id={activation.id}>
       <ActivationType activation={activation} />
       <PhoneInfo activation={activation} />
-      {activation.smsCode !== '' ? (
-        <ActivationCodeInfo activation={activation} />
-      ) : (
-        <ActivationEmptyCode activation={activation} />
-      )}
+      {/* The code's arrival in place of the waiting hint is read out. */}
+      <div className="activation-card__code" aria-live="polite">
+        {activation.smsCode !== '' ? (
+          <ActivationCodeInfo activation={activation} />
+        ) : (
+          <ActivationEmptyCode activation={activation} />
+        )}
+      </div>
       <div className="activation-card__divider" />
     </div>
   );
@@ -104,6 +107,7 @@ function TimeLeft({ activation }: { activation: Activation }) {
 }
 
 export function PhoneInfo({ activation }: { activation: Activation }) {
+  const s = useTexts();
   const actions = useActivationActions();
   const code = String(activation.countryPhoneCode);
   return (
@@ -116,7 +120,7 @@ export function PhoneInfo({ activation }: { activation: Activation }) {
       <button
         type="button"
         className="icon-button"
-        aria-label="copy number"
+        aria-label={s.copy_number}
         data-testid="copy-number"
         onClick={() => actions.copyPhone(code, activation.phone)}
       >
@@ -140,7 +144,7 @@ export function ActivationCodeInfo({ activation }: { activation: Activation }) {
           <button
             type="button"
             className="icon-button"
-            aria-label="copy code"
+            aria-label={s.copy}
             data-testid="copy-code"
             onClick={() => actions.copySms(code)}
           >
@@ -153,7 +157,7 @@ export function ActivationCodeInfo({ activation }: { activation: Activation }) {
       <button
         type="button"
         className="activation-pill activation-pill--outline"
-        aria-label="all SMS"
+        aria-label={s.sms_name_tab}
         data-testid="all-sms"
         onClick={() => actions.openAllSms(activation)}
       >
@@ -163,7 +167,7 @@ export function ActivationCodeInfo({ activation }: { activation: Activation }) {
       <button
         type="button"
         className="round-button round-button--primary"
-        aria-label="finish"
+        aria-label={s.finish_rent_numbers_text}
         data-testid="finish"
         onClick={() =>
           actions.confirm(s.finish_rent_numbers_text, s.finish_rent_numbers_description, () =>
@@ -200,7 +204,7 @@ export function ActivationEmptyCode({ activation }: { activation: Activation }) 
       <button
         type="button"
         className={`round-button ${allowed ? 'round-button--error' : 'round-button--muted'}`}
-        aria-label="cancel"
+        aria-label={s.cancel_activation}
         data-testid="cancel"
         data-allowed={allowed}
         onClick={tap}

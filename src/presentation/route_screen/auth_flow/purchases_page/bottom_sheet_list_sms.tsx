@@ -48,7 +48,8 @@ function SheetBody({ activation, bloc, actions }: BottomSheetListSmsProps) {
         countryPhoneCode={code}
         onCopy={actions.copyPhone}
       />
-      <div className="sms-sheet__list">
+      {/* A message that comes in while the sheet is open is read out. */}
+      <div className="sms-sheet__list" aria-live="polite">
         {state instanceof SuccessfullLoadAllSms &&
           state.smsList.map((text, i) => (
             <ActivationSmsCard key={i} activation={activation} sms={text} actions={actions} />

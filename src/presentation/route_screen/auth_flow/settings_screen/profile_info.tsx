@@ -1,5 +1,6 @@
 import { useHolderState } from '../../../../platform/state';
 import { useS } from '../../../../resources/localization/s';
+import { onActivationKey } from '../../../base_widgets/buttons/activation_key';
 import { CopyIcon } from '../../../base_widgets/icons/app_icons';
 import { Authorized, type AuthMainBloc } from '../auth_main_screen/auth_main_bloc';
 import { LoyaltyLevelButton } from './loyalty_level_button';
@@ -22,6 +23,14 @@ export function ProfileInfo({
   const user = state instanceof Authorized ? state.userInfo : null;
   // The state is read again at the tap: a reload may have started since the render.
   const current = () => (session.state instanceof Authorized ? session.state.userInfo : null);
+  const copyId = () => {
+    const u = current();
+    if (u) actions.copy(String(u.id), s.copyactivid);
+  };
+  const copyEmail = () => {
+    const u = current();
+    if (u) actions.copy(u.email ?? '', s.emailcopy);
+  };
   return (
     <section className="settings-profile" data-testid="settings-profile">
       <div className="settings-profile__title">{s.account_t}</div>
@@ -30,10 +39,8 @@ export function ProfileInfo({
           role="button"
           tabIndex={0}
           data-testid="settings-user-id"
-          onClick={() => {
-            const u = current();
-            if (u) actions.copy(String(u.id), s.copyactivid);
-          }}
+          onClick={copyId}
+          onKeyDown={onActivationKey(copyId)}
         >
           {'ID: '}
           {user ? String(user.id) : ''}
@@ -45,10 +52,8 @@ export function ProfileInfo({
         tabIndex={0}
         className="settings-profile__email settings-dimmed"
         data-testid="settings-user-email"
-        onClick={() => {
-          const u = current();
-          if (u) actions.copy(u.email ?? '', s.emailcopy);
-        }}
+        onClick={copyEmail}
+        onKeyDown={onActivationKey(copyEmail)}
       >
         {user?.email ?? ''}
       </div>

@@ -2,6 +2,7 @@ import { CloseButtonIcon } from '../../../base_widgets/icons/app_icons';
 import { SystemLoader } from '../../../base_widgets/loaders/system_loader';
 import { useCachedObjectUrl } from '../../../base_widgets/network_image/use_cached_object_url';
 import type { CachedDownloads } from '../../../../platform/download_cache';
+import { useTexts } from '../../../base_widgets/use_texts';
 import { PanZoomView } from './pan_zoom_view';
 
 export interface ImageViewerModalProps {
@@ -12,10 +13,17 @@ export interface ImageViewerModalProps {
 
 /** A picture from the support chat, zoomable up to four times. */
 export function ImageViewerModal({ imageUrl, onClose, cache }: ImageViewerModalProps) {
+  const s = useTexts();
   const image = useCachedObjectUrl(imageUrl, cache);
   return (
     // Taps on the card stay on it; only a tap outside closes the dialog.
-    <div className="image-viewer" data-testid="image-viewer" onClick={(e) => e.stopPropagation()}>
+    <div
+      className="image-viewer"
+      data-testid="image-viewer"
+      // A picture of the support chat: the dialog is named after the chat.
+      data-dialog-label={s.headphones}
+      onClick={(e) => e.stopPropagation()}
+    >
       <div className="image-viewer__stage">
         {image.status === 'loaded' && (
           <PanZoomView maxScale={4}>
@@ -32,7 +40,7 @@ export function ImageViewerModal({ imageUrl, onClose, cache }: ImageViewerModalP
       <button
         type="button"
         className="image-viewer__close kit-round-button"
-        aria-label="close"
+        aria-label={s.close}
         data-testid="image-viewer-close"
         onClick={onClose}
       >

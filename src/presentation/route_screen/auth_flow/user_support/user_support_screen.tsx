@@ -55,10 +55,11 @@ export function UserSupportScreen({
   const webController = useRef<ReturnType<WebViewFactory> | null>(null);
   // Read by the web view's callbacks, which outlive any one render.
   const live = useRef({ shown: false, loaderTimer: null as TimerHandle | null });
-  const props = useRef({ userId, email, rank, settings, webViewFactory, timers });
+  const frameTitle = s.headphones;
+  const props = useRef({ userId, email, rank, settings, webViewFactory, timers, frameTitle });
 
   useEffect(() => {
-    const { userId, email, rank, settings, webViewFactory, timers } = props.current;
+    const { userId, email, rank, settings, webViewFactory, timers, frameTitle } = props.current;
     const state = live.current;
     state.shown = true;
     const scriptUrl = chatScriptAddress(settings, rank);
@@ -88,7 +89,7 @@ export function UserSupportScreen({
       settings.baseUrl,
     );
     webController.current = controller;
-    const detach = controller.attach(frameHost.current!);
+    const detach = controller.attach(frameHost.current!, frameTitle);
     return () => {
       state.shown = false;
       state.loaderTimer?.cancel();

@@ -40,9 +40,11 @@ function CountryNames({ country, spaced }: { country: CountryRow; spaced?: boole
   return (
     <>
       <span className="country-row__flag">{countryCodeToEmoji(country.isoCode)}</span>
-      <span className="country-row__name">{country.nameEn}</span>
-      <span className="country-row__native">
-        {spaced ? ` ${country.nativeName}` : country.nativeName}
+      <span className="country-row__names">
+        <span className="country-row__name">{country.nameEn}</span>
+        <span className="country-row__native">
+          {spaced ? ` ${country.nativeName}` : country.nativeName}
+        </span>
       </span>
     </>
   );
@@ -73,14 +75,16 @@ export function BottomSheetSelectRegion({ bloc }: { bloc: SelectLocationScreenBl
         <button
           type="button"
           className="region-sheet__close"
-          aria-label="close"
+          aria-label={s.close}
           data-testid="country-sheet-close"
           onClick={close}
         >
           <CloseButtonIcon size={24} />
         </button>
         {/* The same in every interface language. */}
-        <span className="region-sheet__title">Select Country</span>
+        <span className="region-sheet__title" data-dialog-title>
+          Select Country
+        </span>
         <span className="region-sheet__spacer" />
       </div>
       <div className="region-sheet__search">

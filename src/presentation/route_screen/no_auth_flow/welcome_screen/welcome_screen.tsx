@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import type { AppLocaleCubit } from '../../../../app/locale/app_locale_cubit';
 import {
@@ -31,13 +31,22 @@ const failedImage = () => (
     className="kit-net-image kit-net-image--hairline welcome-page__failed"
     data-testid="image-error"
   >
-    <IonIcon icon={imageOutline} />
+    <IonIcon icon={imageOutline} aria-hidden="true" />
   </div>
 );
 
-export function WelcomeScreenBody({ page, index }: { page: WelcomeEnum; index: number }) {
+export function WelcomeScreenBody({
+  page,
+  index,
+  shown = true,
+}: {
+  page: WelcomeEnum;
+  index: number;
+  /** Pages beside the one shown are kept from screen readers. */
+  shown?: boolean;
+}) {
   return (
-    <div className="welcome-page" data-testid={`welcome-page-${index}`}>
+    <div className="welcome-page" data-testid={`welcome-page-${index}`} aria-hidden={!shown}>
       <div className="welcome-page__image">
         <DomainNetworkImage
           path={welcomeImagePath(index)}
@@ -97,6 +106,16 @@ export function WelcomeScreen({ localeCubit }: { localeCubit: AppLocaleCubit }) 
     else navigator.go('/noAuthMainScreen');
   };
 
+  const onArrow = (e: KeyboardEvent<HTMLElement>) => {
+    const step = { ArrowLeft: -1, ArrowRight: 1 }[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    const target = Math.max(0, Math.min(lastPage, page + step));
+    show(target);
+    if (e.currentTarget.getAttribute('role') === 'tablist')
+      document.getElementById(`welcome-dot-${target}`)?.focus();
+  };
+
   const next = () => {
     if (page === lastPage) navigator.go('/noAuthMainScreen');
     else show(page + 1);
@@ -116,19 +135,32 @@ export function WelcomeScreen({ localeCubit }: { localeCubit: AppLocaleCubit }) 
               {isLastPage ? s.logIn : s.skip}
             </button>
           </div>
-          <div className="welcome__track" ref={track} data-testid="welcome-track">
+          <div
+            className="welcome__track"
+            ref={track}
+            data-testid="welcome-track"
+            id="welcome-pages"
+            role="tabpanel"
+            aria-labelledby={`welcome-dot-${page}`}
+            // Reachable by keyboard; the arrow keys turn the pages.
+            tabIndex={0}
+            onKeyDown={onArrow}
+          >
             {pages.map((p, i) => (
-              <WelcomeScreenBody key={p} page={p} index={i} />
+              <WelcomeScreenBody key={p} page={p} index={i} shown={i === page} />
             ))}
           </div>
-          <div className="welcome__dots" role="tablist">
+          <div className="welcome__dots" role="tablist" onKeyDown={onArrow}>
             {pages.map((p, i) => (
               <button
                 type="button"
                 key={p}
+                id={`welcome-dot-${i}`}
                 role="tab"
                 aria-selected={i === page}
-                aria-label={String(i + 1)}
+                aria-controls="welcome-pages"
+                aria-label={welcomeLargeName(p)}
+                tabIndex={i === page ? 0 : -1}
                 data-testid={`welcome-dot-${i}`}
                 className={`welcome__dot${i === page ? ' welcome__dot--current' : ''}`}
                 onClick={() => show(i)}

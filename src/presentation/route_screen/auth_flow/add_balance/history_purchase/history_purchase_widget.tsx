@@ -24,6 +24,7 @@ import {
   type HistoryPurchaseBloc,
 } from './history_purchase_bloc';
 import './history_purchase.css';
+import { onActivationKey } from '../../../../base_widgets/buttons/activation_key';
 
 export const successPicturePath = '/assets/img/card_success.png';
 export const errorPicturePath = '/assets/img/card_error.png';
@@ -55,11 +56,13 @@ export function HistoryPurchaseHeader() {
   return (
     <div className="history-sheet__header">
       <span className="history-sheet__header-side" />
-      <div className="history-sheet__title">{s.history_purchase}</div>
+      <div className="history-sheet__title" data-dialog-title>
+        {s.history_purchase}
+      </div>
       <button
         type="button"
         className="history-sheet__close"
-        aria-label="close"
+        aria-label={s.close}
         data-testid="history-close"
         onClick={() => modalHost().closeTop()}
       >
@@ -86,7 +89,7 @@ export function HistoryPurchaseItem({
       data-product={purchase.productID}
       data-status={purchased ? 'success' : 'error'}
       onClick={() => onTap(purchase)}
-      onKeyDown={(e) => e.key === 'Enter' && onTap(purchase)}
+      onKeyDown={onActivationKey(() => onTap(purchase))}
     >
       <NetworkIcon url={purchased ? successPicturePath : errorPicturePath} />
       <span className="history-row__amount">

@@ -48,7 +48,7 @@ afterEach(() => {
 describe('LiquidGlassBottomBar', () => {
   it.each([0, 1, 3])('a tap on tab %i reports it, the selected one included', (i) => {
     const h = mount(1);
-    fireEvent.click(screen.getByRole('button', { name: tabs[i].label }));
+    fireEvent.click(screen.getByRole('tab', { name: tabs[i].label }));
     expect(h.onTabSelected).toHaveBeenCalledExactlyOnceWith(i);
   });
 

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { Spring, type SpringShape } from '../../../../base_widgets/motion/spring';
 import { AssetIcon } from '../../../../base_widgets/icons/asset_icons';
 import {
@@ -271,6 +278,17 @@ function TabIndicator({ tabs, selectedIndex, onTabSelected }: LiquidGlassBottomB
     if (target !== live.current.selectedIndex) live.current.onTabSelected(target);
   };
 
+  // Arrow keys move between the tabs, as in any tab list.
+  const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = { ArrowLeft: -1, ArrowRight: 1, Home: -n, End: n }[e.key];
+    if (step === undefined) return;
+    e.preventDefault();
+    const target = Math.max(0, Math.min(n - 1, live.current.selectedIndex + step));
+    const buttons = e.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]');
+    buttons[target]?.focus();
+    if (target !== live.current.selectedIndex) live.current.onTabSelected(target);
+  };
+
   return (
     <div
       ref={stack}
@@ -282,17 +300,19 @@ function TabIndicator({ tabs, selectedIndex, onTabSelected }: LiquidGlassBottomB
     >
       <div className="glass-bar__glass">
         <div ref={flat} className="glass-bar__flat" aria-hidden="true" />
-        <div className="glass-bar__tabs">
+        <div className="glass-bar__tabs" role="tablist" onKeyDown={onTabKey}>
           {tabs.map((tab, index) => {
             const selected = index === selectedIndex;
             return (
               <button
                 key={`${index}-${tab.label}`}
                 type="button"
+                role="tab"
+                aria-selected={selected}
+                tabIndex={selected ? 0 : -1}
                 className="glass-bar__tab"
                 data-selected={selected}
                 data-testid={tab.testId}
-                aria-current={selected ? 'page' : undefined}
                 onClick={() => live.current.onTabSelected(index)}
               >
                 <AssetIcon path={tab.icon} size={24} />
