@@ -34,10 +34,9 @@ export const fixedColourContrast: { where: string; pairs: [string, string][] }[]
   },
   // Group chips and sort tabs not chosen: the label at 48 % opacity.
   { where: '.group-chip, .sort-tab', pairs: [['#8c8c91', '#ffffff']] },
-  // Primary links and prices on the dark theme's background and surface.
+  // Primary text on the dark theme's background and surfaces, wherever it is.
   {
-    where:
-      '.add-balance-footer, .close-account__link, .settings-loyalty, .loyalty-badge, .package-row__price, .bottom-text, .auth-footer',
+    where: '*',
     pairs: [
       ['#735ae7', '#121212'],
       ['#735ae7', '#1e1e1e'],
@@ -48,9 +47,9 @@ export const fixedColourContrast: { where: string; pairs: [string, string][] }[]
   },
   // The payment-error banner: white on amber.
   { where: '.pay-banner', pairs: [['#ffffff', '#e3b31e']] },
-  // Error texts, the delete row and the delete button in the error colour.
+  // The error colour: error texts, the delete row, the delete button's fill.
   {
-    where: '.kit-field__error, .kit-code-field__error, .settings-row--danger, .kit-pill',
+    where: '*',
     pairs: [
       ['#f50a0a', '#ffffff'],
       ['#f50a0a', '#121212'],
@@ -208,6 +207,25 @@ export async function clippedText(page: Page, allowed: string[] = []): Promise<C
       }
       return false;
     };
+    // A box that does not scroll and cuts off part of a text inside it.
+    const clippedBy = (el: Element): string | null => {
+      const r = el.getBoundingClientRect();
+      for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+        const cs = getComputedStyle(p);
+        const x = cs.overflowX;
+        const y = cs.overflowY;
+        if (x === 'auto' || x === 'scroll' || y === 'auto' || y === 'scroll') return null;
+        if (x !== 'hidden' && x !== 'clip' && y !== 'hidden' && y !== 'clip') continue;
+        const b = p.getBoundingClientRect();
+        const out =
+          r.top < b.top - 1 ||
+          r.bottom > b.bottom + 1 ||
+          r.left < b.left - 1 ||
+          r.right > b.right + 1;
+        return out ? label(p) : null;
+      }
+      return null;
+    };
     const label = (el: Element) =>
       `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`.replace(/\.$/, '');
     for (const el of document.querySelectorAll<HTMLElement>('body *')) {
@@ -226,6 +244,10 @@ export async function clippedText(page: Page, allowed: string[] = []): Promise<C
         out.push({ text, where: `${label(el)} (height)` });
       else if (holder && el.getBoundingClientRect().right > width + 1 && !inScroller(el))
         out.push({ text, where: `${label(el)} (off screen)` });
+      else if (holder && clippedBy(el))
+        out.push({ text, where: `${label(el)} (in ${clippedBy(el)})` });
+      else if (holder && el.clientHeight > 0 && el.scrollHeight > el.clientHeight + 1)
+        out.push({ text, where: `${label(el)} (spills over)` });
     }
     return out;
   }, allowed);

@@ -40,7 +40,7 @@ export const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
 
 /** A tab of the signed-in bottom bar, by its label. */
 export const tab = (page: Page, name: string) =>
-  page.locator('.auth-main__bar').getByRole('button', { name, exact: true });
+  page.locator('.auth-main__bar').getByRole('tab', { name, exact: true });
 
 export const serviceRows = (page: Page) =>
   page

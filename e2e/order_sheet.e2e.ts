@@ -198,8 +198,8 @@ describe('order sheet', () => {
       await app.screenshot(`order-sheet-ru-${colorScheme}-${width}`);
 
       // More numbers, a longer total: still whole.
-      await sheet.getByRole('button', { name: 'plus' }).click();
-      await sheet.getByRole('button', { name: 'plus' }).click();
+      await sheet.getByRole('button', { name: '+', exact: true }).click();
+      await sheet.getByRole('button', { name: '+', exact: true }).click();
       await expect.poll(() => sheet.getByTestId('rent-count').textContent()).toBe('3');
       const total = (await sheet.getByTestId('rent-buy-price').textContent())!.trim();
       expect(Number(total)).toBeCloseTo(3 * Number(price), 2);

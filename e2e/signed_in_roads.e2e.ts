@@ -15,7 +15,7 @@ import {
 // bought number and its code, and between the tabs and the pages pushed over them.
 
 const currentTab = (page: Page) =>
-  page.locator('.auth-main__bar [aria-current="page"]').textContent();
+  page.locator('.auth-main__bar [aria-selected="true"]').textContent();
 const cards = (page: Page) => page.getByTestId('activation-card').locator('visible=true');
 const card = (page: Page, id: number) =>
   page.locator(`[data-testid="activation-card"][data-id="${id}"]`);
@@ -119,12 +119,12 @@ describe('the signed-in app, walked by taps', () => {
 
     // The code arrives with the next reload of the tab (every 10 s).
     await bought.getByTestId('sms-code').filter({ hasText: '731904' }).waitFor({ timeout: 15_000 });
-    await bought.getByRole('button', { name: 'copy code' }).click();
+    await bought.getByRole('button', { name: 'Copy', exact: true }).click();
     await snack(page, 'SMS copied').waitFor();
     await settle(page);
     await app.screenshot('roads-1-code-copied');
 
-    await bought.getByRole('button', { name: 'finish' }).click();
+    await bought.getByRole('button', { name: 'End Rental' }).click();
     const dialog = page.getByTestId('dialog-confirmation');
     await dialog.waitFor();
     await dialog.getByText('Confirm').click();
@@ -160,7 +160,7 @@ describe('the signed-in app, walked by taps', () => {
     await app.standIn.control('activations/sms', { id: waitingId, code: '552071' });
     await settle(page);
     await app.screenshot('roads-2-top-up');
-    await topUp.getByRole('button', { name: 'back' }).click();
+    await topUp.getByRole('button', { name: 'Back' }).click();
     await topUp.waitFor({ state: 'detached' });
 
     // Back on the tab: the search and its one result, as left.
@@ -170,7 +170,7 @@ describe('the signed-in app, walked by taps', () => {
     await app.screenshot('roads-2-purchases-back');
 
     // Clearing the search brings the list and its reload back: the code within one period.
-    await page.getByRole('button', { name: 'clear' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'Clear' }).locator('visible=true').click();
     await expect.poll(() => cards(page).count()).toBe(5);
     await card(page, waitingId)
       .getByTestId('sms-code')
@@ -187,7 +187,7 @@ describe('the signed-in app, walked by taps', () => {
     const countries = await openCountries(page, 'Telegram');
     await settle(page);
     await app.screenshot('roads-2-countries');
-    await countries.getByRole('button', { name: 'back' }).click();
+    await countries.getByRole('button', { name: 'Back' }).click();
     await countries.waitFor({ state: 'detached' });
     expect(await services.inputValue()).toBe('telegr');
     await expect.poll(() => serviceRows(page).count()).toBe(1);

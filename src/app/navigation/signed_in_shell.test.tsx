@@ -200,10 +200,7 @@ describe('the signed-in shell', () => {
     await waitFor(() => expect(h.nav.currentPath).toBe(AppRoutes.purchases));
     expect(h.nav.entries).toHaveLength(1);
     expect(host.store.snapshot[0].open).toBe(false);
-    expect(screen.getByRole('button', { name: 'Purchases' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    expect(screen.getByRole('tab', { name: 'Purchases' })).toHaveAttribute('aria-selected', 'true');
     // The services tab kept its page, and no tab holder was made twice.
     expect(field('service search')).toHaveValue('telegr');
     expect(h.made).toEqual({ purchases: 1, lists: 1 });
