@@ -85,8 +85,8 @@ export interface Violation {
 /** Serious and critical violations on the page, the fixed-colour cases above left out. */
 export async function accessibilityViolations(page: Page): Promise<Violation[]> {
   await settle(page);
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+  // Evaluated from outside the page, so its content policy, which refuses inline scripts, holds.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (allowed) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
     const results: AxeResults = await axe.run(document, {
