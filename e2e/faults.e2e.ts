@@ -40,7 +40,7 @@ async function serverActivations(): Promise<{ id: number; code: string }[]> {
 }
 
 const tab = (page: Page, name: string) =>
-  page.getByTestId('liquid-glass-bottom-bar').getByRole('button', { name });
+  page.getByTestId('liquid-glass-bottom-bar').getByRole('tab', { name });
 
 /** One reload period of the app (user, numbers, lists), and a little for the answers. */
 const reloadPeriodMs = 10_000;
