@@ -1,22 +1,19 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, type AppSession } from './harness';
-import { captchaSolved, enabled, top } from './journey_steps';
+import { closeBrowser, localeInfoPreference, openApp, type AppSession } from './harness';
+import { captchaSolved, enabled, serviceRows, settle, top } from './journey_steps';
 
-const returning = { first_open_app: '1' };
+// Back on a later start with a country chosen, so "Log in" leads straight to the form.
+const returning = { first_open_app: '1', app_locale_info: localeInfoPreference('en') };
 const password = 'Demo-pass-2026';
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).waitFor({ state: 'visible', timeout: 20_000 });
 
-function push(page: Page, path: string, extra: unknown) {
-  return page.evaluate(
-    ([p, x]) =>
-      (
-        window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
-      ).__QUORVEL_NAVIGATOR__.push(p as string, x),
-    [path, extra] as const,
-  );
+/** "Log in" on the signed-out home opens the sign-in form. */
+async function openSignIn(page: Page) {
+  await page.getByTestId('no-auth-login').click({ timeout: 20_000 });
+  await visible(page, 'sign-in-screen');
 }
 
 function stackPaths(page: Page) {
@@ -40,13 +37,11 @@ async function signedInHome(page: Page) {
     undefined,
     { timeout: 20_000 },
   );
-  await page.waitForTimeout(600);
+  await serviceRows(page).first().waitFor({ timeout: 20_000 });
 }
 
 async function signIn(app: AppSession, email: string, pw: string) {
-  await app.page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
-  await push(app.page, '/signInScreen', true);
-  await visible(app.page, 'sign-in-screen');
+  await openSignIn(app.page);
   const form = top(app.page, 'sign-in-screen');
   await form.locator('input[inputmode="email"]').fill(email);
   await form.locator('input[type="password"]').fill(pw);
@@ -78,13 +73,15 @@ describe('codes, sign-up and recovery in the browser', () => {
     await signedInHome(app.page);
     await app.page.getByTestId('header-balance').filter({ hasText: '40.0' }).waitFor();
     expect(await stackPaths(app.page)).toEqual(['/serviceListPage']);
-    // The device's back button finds nothing below the main screen.
+    // The device's back button finds nothing below the main screen and leaves the app
+    // (which the browser build cannot do, and says so). The browser has no such button.
+    const leaving = app.page.waitForEvent('console', (m) => m.text().includes('Exit failed'));
     await app.page.evaluate(() =>
       (
         window as unknown as { __QUORVEL_NAVIGATOR__: { handleBack(): void } }
       ).__QUORVEL_NAVIGATOR__.handleBack(),
     );
-    await app.page.waitForTimeout(600);
+    await leaving;
     expect(await stackPaths(app.page)).toEqual(['/serviceListPage']);
     expect(await top(app.page, 'code-screen').count()).toBe(0);
     await app.screenshot('codes-1-email-code-signed-in');
@@ -102,10 +99,9 @@ describe('codes, sign-up and recovery in the browser', () => {
     await enabled(app.page, 'sign-in-continue');
     await top(app.page, 'sign-in-screen').getByTestId('sign-in-continue').locator('button').click();
     await app.page.waitForURL(/twoFAScreen/, { timeout: 10_000 });
-    await app.page.waitForTimeout(600);
     const twoFa = top(app.page, 'two-fa-screen');
     await twoFa.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await top(app.page, 'sign-in-screen').count()).toBe(0);
+    await top(app.page, 'sign-in-screen').waitFor({ state: 'detached', timeout: 10_000 });
     await twoFa.getByText('Go to Google Authenticator').waitFor();
     await captchaSolved(app.page, 'two-fa-screen');
     await app.screenshot('codes-2-two-factor');
@@ -119,9 +115,7 @@ describe('codes, sign-up and recovery in the browser', () => {
 
   it('a new user signs up and lands on sign-in with the e-mail filled', async () => {
     const app = await openApp({ preferences: returning });
-    await app.page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
-    await push(app.page, '/signInScreen', true);
-    await visible(app.page, 'sign-in-screen');
+    await openSignIn(app.page);
     await top(app.page, 'sign-in-screen').getByText('Sign Up').click();
     await visible(app.page, 'sign-up-screen');
     const form = top(app.page, 'sign-up-screen');
@@ -135,7 +129,7 @@ describe('codes, sign-up and recovery in the browser', () => {
     await app.screenshot('codes-3-sign-up-filled');
     await form.getByTestId('sign-up-continue').locator('button').click();
     await app.page.getByText('Your account has been successfully registered.').waitFor();
-    await app.page.waitForTimeout(400);
+    await settle(app.page, 400);
     await app.screenshot('codes-3-sign-up-success');
     await app.page.waitForURL(/signInScreen/, { timeout: 10_000 });
     const signInForm = top(app.page, 'sign-in-screen');
@@ -144,16 +138,14 @@ describe('codes, sign-up and recovery in the browser', () => {
       'newcomer@example.org',
     );
     expect(await stackPaths(app.page)).toEqual(['/signInScreen']);
-    await app.page.waitForTimeout(800);
+    await settle(app.page, 800);
     await app.screenshot('codes-3-sign-in-prefilled');
     await app.close();
   });
 
   it('a password is recovered in three steps', async () => {
     const app = await openApp({ preferences: returning });
-    await app.page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
-    await push(app.page, '/signInScreen', true);
-    await visible(app.page, 'sign-in-screen');
+    await openSignIn(app.page);
     await top(app.page, 'sign-in-screen')
       .locator('input[inputmode="email"]')
       .fill('demo@quorvelsms.test');
@@ -171,7 +163,7 @@ describe('codes, sign-up and recovery in the browser', () => {
     const step2 = top(app.page, 'recovery-code-screen');
     await step2.getByText('The recovery code was sent to demo@quorvelsms.test').waitFor();
     expect(await step2.getByTestId('fake-captcha-status').count()).toBe(0);
-    await app.page.waitForTimeout(600);
+    await settle(app.page);
     await app.screenshot('codes-4-recovery-code');
     await step2.getByTestId('code-input').fill('r3c0v3');
 
@@ -190,7 +182,7 @@ describe('codes, sign-up and recovery in the browser', () => {
     expect(
       await top(app.page, 'sign-in-screen').locator('input[inputmode="email"]').inputValue(),
     ).toBe('demo@quorvelsms.test');
-    await app.page.waitForTimeout(800);
+    await settle(app.page, 800);
     await app.screenshot('codes-4-recovery-done');
 
     // The new password signs in.

@@ -1,12 +1,19 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, standInControl, type AppSession } from './harness';
-import { captchaSolved, enabled, top } from './journey_steps';
+import {
+  closeBrowser,
+  localeInfoPreference,
+  openApp,
+  standInControl,
+  type AppSession,
+} from './harness';
+import { captchaSolved, enabled, settle, top } from './journey_steps';
 
 // The closing journeys use their own stand-in account; the demo account stays intact.
 const email = 'closing@quorvelsms.test';
 const password = 'Close-pass-2026';
-const returning = { first_open_app: '1' };
+// Back on a later start with a country chosen, so "Log in" leads straight to the form.
+const returning = { first_open_app: '1', app_locale_info: localeInfoPreference('en') };
 
 /** Pictures come from the stand-in's asset host. */
 function open(colorScheme: 'light' | 'dark') {
@@ -22,12 +29,7 @@ const visible = (page: Page, testId: string) =>
   top(page, testId).waitFor({ state: 'visible', timeout: 20_000 });
 
 async function signIn(page: Page) {
-  await page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
-  await page.evaluate(() =>
-    (
-      window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
-    ).__QUORVEL_NAVIGATOR__.push('/signInScreen', true),
-  );
+  await page.getByTestId('no-auth-login').click({ timeout: 20_000 });
   await visible(page, 'sign-in-screen');
   const form = top(page, 'sign-in-screen');
   await form.locator('input[inputmode="email"]').fill(email);
@@ -62,7 +64,7 @@ async function closeWith(app: AppSession, typed: string, shot?: string) {
   const dialog = page.getByTestId('dialog-confirmation');
   await dialog.waitFor();
   if (shot) {
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     await app.screenshot(shot);
   }
   await dialog.getByText('Confirm').click();
@@ -123,7 +125,7 @@ describe('account closing in the browser', () => {
       password,
     );
     expect(leaked).toBe(false);
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     await app.screenshot('close-account-4-signed-out-light');
     await app.close();
   });
@@ -153,11 +155,11 @@ describe('account closing in the browser', () => {
       .getByTestId('snack-bar')
       .filter({ hasText: 'The account has been deleted' })
       .waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     await app.screenshot('close-account-8-deleted-dark');
     await visible(page, 'no-auth-main-screen');
     expect(await accountExists(app)).toBe(false);
-    await page.waitForTimeout(400);
+    await settle(page, 400);
     await app.screenshot('close-account-9-signed-out-dark');
     await app.close();
   });

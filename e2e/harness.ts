@@ -235,27 +235,28 @@ export async function sourcePages(): Promise<{ base: string; close(): Promise<vo
   return { base: server.resolvedUrls!.local[0].replace(/\/$/, ''), close: () => server.close() };
 }
 
-/** From the signed-out home, signs in as the demo account through the sign-in form. */
+/**
+ * From the signed-out home, signs in as the demo account: "Log in", the country when none
+ * is chosen yet (the detected one), then the form.
+ */
 export async function signIn(page: Page) {
-  await page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
-  await page.evaluate(() =>
-    (
-      window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
-    ).__QUORVEL_NAVIGATOR__.push('/signInScreen', true),
+  const home = page.getByTestId('no-auth-main-screen');
+  await home.getByTestId('no-auth-login').click({ timeout: 20_000 });
+  const form = page.locator('.ion-page:not(.ion-page-hidden)[data-testid="sign-in-screen"]');
+  const location = page.locator(
+    '.ion-page:not(.ion-page-hidden)[data-testid="select-location-screen"]',
   );
-  await page.getByTestId('sign-in-screen').first().waitFor({ state: 'visible', timeout: 20_000 });
-  await page
-    .locator('input[type="email"], input[inputmode="email"]')
-    .first()
-    .fill('demo@quorvelsms.test');
-  await page.locator('input[type="password"]').first().fill('Demo-pass-2026');
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid="sign-in-continue"]')?.getAttribute('data-enabled') ===
-      'true',
-    undefined,
-    { timeout: 15_000 },
-  );
-  await page.getByTestId('sign-in-continue').locator('button').click();
+  await form.or(location).waitFor({ timeout: 20_000 });
+  if (await location.isVisible()) {
+    const next = location.getByTestId('location-continue');
+    await next.and(page.locator('[data-enabled="true"]')).waitFor({ timeout: 15_000 });
+    await next.locator('button').click();
+  }
+  await form.waitFor({ timeout: 20_000 });
+  await form.locator('input[type="email"], input[inputmode="email"]').fill('demo@quorvelsms.test');
+  await form.locator('input[type="password"]').fill('Demo-pass-2026');
+  const button = form.getByTestId('sign-in-continue');
+  await button.and(page.locator('[data-enabled="true"]')).waitFor({ timeout: 20_000 });
+  await button.locator('button').click();
   await page.getByTestId('auth-main-screen').first().waitFor({ state: 'visible', timeout: 20_000 });
 }

@@ -6,14 +6,16 @@ import { standInControl } from './harness';
 export const top = (page: Page, testId: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
 
-/** Waits until the verification of the page on top lets its button or code go. */
+/**
+ * Waits until the verification of the page on top lets its button or code go: the widget
+ * says "Success!" and shows in place of its loading box (it waits for one steady second).
+ */
 export async function captchaSolved(page: Page, pageTestId: string) {
-  await top(page, pageTestId)
-    .getByTestId('fake-captcha-status')
-    .filter({ hasText: 'Success!' })
-    .waitFor({ timeout: 20_000 });
-  // The component reveals the challenge after one steady second.
-  await page.waitForTimeout(1300);
+  const captcha = top(page, pageTestId).getByTestId('cloudflare-captcha');
+  await captcha.getByTestId('fake-captcha-status').filter({ hasText: 'Success!' }).waitFor({
+    timeout: 20_000,
+  });
+  await captcha.getByTestId('captcha-skeleton').waitFor({ state: 'detached', timeout: 20_000 });
 }
 
 /** Waits until the control `testId` on the page on top says it is enabled. */

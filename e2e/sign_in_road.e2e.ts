@@ -7,6 +7,7 @@ import {
   standInControl,
   type OpenOptions,
 } from './harness';
+import { settle } from './journey_steps';
 
 const returning = { first_open_app: '1' };
 
@@ -18,6 +19,8 @@ const open = (options: OpenOptions) => {
     settings: { assetOrigin: origin, mobileAssetOrigin: origin, ...options.settings },
   });
 };
+// A country chosen on an earlier start, so "Log in" leads straight to the form.
+const located = { ...returning, app_locale_info: localeInfoPreference('en') };
 const russian = {
   ...returning,
   app_locale_info: localeInfoPreference('ru'),
@@ -39,8 +42,8 @@ describe('the road from a cold start to the signed-in home', () => {
     await visible(app.page, 'app-update-screen');
     await app.page.getByText('Your app is outdated').waitFor();
     await visible(app.page, 'skip-update');
-    await app.page.waitForTimeout(400);
     await app.page.locator('.start-outcome__image img').waitFor();
+    await settle(app.page, 400);
     await app.screenshot('road-1-update-screen');
     await app.page.getByTestId('skip-update').locator('button').click();
     // Skip leads to the services tab; nobody is signed in, so the session sends the user home.
@@ -57,7 +60,7 @@ describe('the road from a cold start to the signed-in home', () => {
     await coldStart(app.page);
     await visible(app.page, 'error-screen');
     await app.page.getByText('No internet connection').waitFor();
-    await app.page.waitForTimeout(400);
+    await settle(app.page, 400);
     await app.screenshot('road-2-error-screen');
     // Refresh goes back to "/" and runs the whole check again (the catalogue's answer is
     // still lost, so the outcome repeats).
@@ -84,19 +87,14 @@ describe('the road from a cold start to the signed-in home', () => {
     await coldStart(ru.page);
     await visible(ru.page, 'regional-lock-screen');
     await ru.page.locator('.start-outcome__image img').waitFor();
-    await ru.page.waitForTimeout(400);
+    await settle(ru.page, 400);
     await ru.screenshot('road-2-regional-lock');
     await ru.close();
   });
 
   it('signs in through the verification widget, lands on the four tabs, and a dead session returns home', async () => {
-    const app = await open({ preferences: returning });
-    await app.page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
-    await app.page.evaluate(() =>
-      (
-        window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
-      ).__QUORVEL_NAVIGATOR__.push('/signInScreen', true),
-    );
+    const app = await open({ preferences: located });
+    await app.page.getByTestId('no-auth-login').click({ timeout: 20_000 });
     await visible(app.page, 'sign-in-screen');
     const button = app.page.getByTestId('sign-in-continue');
     await app.page
@@ -113,7 +111,7 @@ describe('the road from a cold start to the signed-in home', () => {
       undefined,
       { timeout: 10_000 },
     );
-    await app.page.waitForTimeout(600);
+    await settle(app.page, 600);
     await app.screenshot('road-3-sign-in-ready');
     await button.locator('button').click();
     await visible(app.page, 'auth-main-screen');
@@ -146,15 +144,11 @@ describe('the road from a cold start to the signed-in home', () => {
     ['rateLimited', 'Too many login attempts. Please try again later.'],
     ['fail', 'Authorization error. Please check your email and password.'],
   ])('shows the %s answer under the e-mail field', async (mode, message) => {
-    const app = await open({ preferences: returning });
+    const app = await open({ preferences: located });
     await app.standIn.control('login', { mode });
-    await app.page.waitForURL(/noAuthMainScreen/, { timeout: 20_000 });
-    await app.page.evaluate(() =>
-      (
-        window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
-      ).__QUORVEL_NAVIGATOR__.push('/signInScreen', 'demo@quorvelsms.test'),
-    );
+    await app.page.getByTestId('no-auth-login').click({ timeout: 20_000 });
     await visible(app.page, 'sign-in-screen');
+    await app.page.locator('input[inputmode="email"]').first().fill('demo@quorvelsms.test');
     await app.page.locator('input[type="password"]').first().fill('whatever');
     await app.page.waitForFunction(
       () =>
