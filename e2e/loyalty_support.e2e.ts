@@ -1,10 +1,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, waitForPath, waitForStartUp, type AppSession } from './harness';
+import { closeBrowser, openApp, type AppSession } from './harness';
+import { returningUser, settle, top } from './journey_steps';
 
-const signedIn = { token_locker_key: 'stand-in-token-demo', first_open_app: '1' };
-
-type Win = { __QUORVEL_NAVIGATOR__: { push(p: string, x?: unknown): void; go(p: string): void } };
+const signedIn = returningUser;
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
@@ -19,21 +18,15 @@ async function chatEvents(app: AppSession): Promise<ChatEvent[]> {
 
 async function openSettingsTab(app: AppSession) {
   const { page } = app;
-  await waitForStartUp(page);
-  await page.evaluate(() =>
-    (window as unknown as Win).__QUORVEL_NAVIGATOR__.go('/serviceListPage'),
-  );
   await page.getByTestId('auth-main-screen').first().waitFor({ timeout: 20_000 });
   await page.getByTestId('tab-settings').click();
   await shown(page).getByTestId('settings-loyalty').waitFor({ timeout: 20_000 });
 }
 
-async function openSupport(page: Page, extra: { email: string; rank: string; userId: string }) {
-  await page.evaluate(
-    (x) => (window as unknown as Win).__QUORVEL_NAVIGATOR__.push('/userSupportScreen', x),
-    extra,
-  );
-  await waitForPath(page, '/userSupportScreen');
+/** The header's support button opens the chat page; the chat loads inside it. */
+async function openSupport(page: Page) {
+  await shown(page).getByTestId('header-support').click();
+  await top(page, 'user-support-screen').waitFor({ timeout: 15_000 });
   await page.getByTestId('support-loader').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
@@ -47,10 +40,9 @@ describe('loyalty programme and support chat', () => {
       const { page } = app;
       await openSettingsTab(app);
       await shown(page).getByTestId('settings-loyalty').click();
-      await waitForPath(page, '/loyaltyProgramScreen');
-      const screen = shown(page).getByTestId('loyalty-program-screen');
+      const screen = top(page, 'loyalty-program-screen');
       await screen.getByTestId('loyalty-table').waitFor();
-      await page.waitForTimeout(500);
+      await settle(page, 500);
       await app.screenshot(`loyalty-1-intro-${colorScheme}`);
 
       // The table keeps its width and scrolls inside its frame on a phone.
@@ -58,34 +50,33 @@ describe('loyalty programme and support chat', () => {
       await frame.scrollIntoViewIfNeeded();
       const widths = await frame.evaluate((f) => ({ frame: f.clientWidth, table: f.scrollWidth }));
       expect(widths.table).toBeGreaterThan(widths.frame);
-      await page.waitForTimeout(300);
+      await settle(page, 300);
       await app.screenshot(`loyalty-2-table-${colorScheme}`);
       await frame.evaluate((f) => f.scrollTo({ left: f.scrollWidth }));
-      await page.waitForTimeout(300);
+      await settle(page, 300);
       await app.screenshot(`loyalty-3-table-scrolled-${colorScheme}`);
 
       await screen.getByRole('tab', { name: 'Rules' }).click();
       await screen.getByTestId('loyalty-rules').waitFor();
       await screen.getByRole('button', { name: 'How does the number discount work?' }).click();
       await screen.getByText(/higher-priced numbers/).waitFor();
-      await page.waitForTimeout(400);
+      await settle(page, 400);
       await app.screenshot(`loyalty-4-rules-${colorScheme}`);
       await screen.getByTestId('loyalty-faq').scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settle(page, 300);
       await app.screenshot(`loyalty-5-faq-${colorScheme}`);
 
-      await screen.getByTestId('back-button').click();
-      await waitForPath(page, '/settingsPage');
-      for (let i = 0; i < 2; i++) {
-        await page.waitForTimeout(600);
-        await shown(page).getByTestId('settings-loyalty').click();
-        await waitForPath(page, '/loyaltyProgramScreen');
-        const again = page.locator('[data-testid="loyalty-program-screen"]:not(.ion-page-hidden)');
-        await again.getByTestId('loyalty-table').waitFor({ timeout: 5000 });
-        expect(await again.getByRole('tab', { selected: true }).textContent()).toBe('Table');
-        await again.getByRole('tab', { name: 'Rules' }).click();
-        await again.getByTestId('back-button').click();
-        await waitForPath(page, '/settingsPage');
+      // Opened again after each back, the page starts anew on its table.
+      for (let i = 0; i < 3; i++) {
+        if (i > 0) {
+          await shown(page).getByTestId('settings-loyalty').click();
+          await screen.getByTestId('loyalty-table').waitFor({ timeout: 5000 });
+          expect(await screen.getByRole('tab', { selected: true }).textContent()).toBe('Table');
+          await screen.getByRole('tab', { name: 'Rules' }).click();
+        }
+        await screen.getByTestId('back-button').click();
+        await screen.waitFor({ state: 'detached' });
+        await top(page, 'auth-main-screen').getByTestId('settings-loyalty').waitFor();
       }
       await app.close();
     },
@@ -94,22 +85,26 @@ describe('loyalty programme and support chat', () => {
   it('greets support once for a new contact, shows a sent picture and reopens a minimised chat', async () => {
     const app = await openApp({ colorScheme: 'light', preferences: signedIn });
     const { page } = app;
-    await openSettingsTab(app);
-    // Quotes, a backslash and a closing tag must reach the chat as they are.
+    // Quotes, a backslash and a closing tag in the account's e-mail must reach the chat as
+    // they are: the server renames the account, and the app loads it on its next start.
     const email = `o'neil"\\</script><b>@quorvelsms.test`;
-    await openSupport(page, { email, rank: '2', userId: '815' });
+    await app.standIn.control('account', { email: 'demo@quorvelsms.test', newEmail: email });
+    await page.reload();
+    await openSettingsTab(app);
+    await shown(page).getByTestId('settings-user-email').filter({ hasText: email }).waitFor();
+    await openSupport(page);
 
     const chat = page.frameLocator('iframe.web-view-frame');
     await chat.getByTestId('fake-chat-mine').filter({ hasText: 'Hi' }).waitFor();
     await chat.getByTestId('fake-chat-picture').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     await app.screenshot('support-1-chat-light');
 
     let events = await chatEvents(app);
     expect(events.every((e) => e.widget === 'priority')).toBe(true);
     expect(events.map((e) => e.event.kind)).toEqual(['custom', 'open', 'contact', 'message']);
     expect(events[2].event.contact).toEqual({
-      name: 'Mobile android:815',
+      name: 'Mobile android:1001',
       email,
       phone: '+10000000000',
     });
@@ -117,7 +112,7 @@ describe('loyalty programme and support chat', () => {
     await chat.getByTestId('fake-chat-picture').click();
     const viewer = page.getByTestId('image-viewer');
     await viewer.locator('img').waitFor();
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     await app.screenshot('support-2-picture-light');
     await page.getByTestId('image-viewer-close').click();
     await viewer.waitFor({ state: 'detached' });
@@ -152,18 +147,18 @@ describe('loyalty programme and support chat', () => {
     await app.screenshot('support-3-help-light');
     await shown(page).getByTestId('back-button').click();
     await chat.getByTestId('fake-chat-input').waitFor();
-    await waitForPath(page, '/userSupportScreen');
+    expect(page.url()).toContain('/userSupportScreen');
 
     // Then it leaves: the pages seen inside left nothing in the browser's history to walk.
     await shown(page).getByTestId('back-button').click();
-    await waitForPath(page, '/settingsPage');
     await page.waitForURL((u) => u.pathname.endsWith('/settingsPage'));
+    await top(page, 'auth-main-screen').getByTestId('settings-loyalty').waitFor();
 
     // A later visit (here after a restart) finds the contact known: no second greeting.
     await page.reload();
     await openSettingsTab(app);
     const before = (await chatEvents(app)).length;
-    await openSupport(page, { email, rank: '2', userId: '815' });
+    await openSupport(page);
     await chat.getByTestId('fake-chat-input').waitFor();
     await expect
       .poll(async () => (await chatEvents(app)).slice(before).map((e) => e.event.kind))
@@ -179,9 +174,7 @@ describe('loyalty programme and support chat', () => {
     await app.standIn.control('account', { email: 'demo@quorvelsms.test', rank: '0' });
     await page.reload();
     await openSettingsTab(app);
-    await shown(page).getByTestId('header-support').click();
-    await waitForPath(page, '/userSupportScreen');
-    await page.getByTestId('support-loader').waitFor({ state: 'detached', timeout: 15_000 });
+    await openSupport(page);
     const chat = page.frameLocator('iframe.web-view-frame');
     await chat.getByTestId('fake-chat-picture').waitFor();
     const events = await chatEvents(app);
@@ -189,7 +182,7 @@ describe('loyalty programme and support chat', () => {
     const contact = events.find((e) => e.event.kind === 'contact')!.event.contact!;
     expect(contact.email).toBe('demo@quorvelsms.test');
     expect(contact.name).toMatch(/^Mobile android:\d+$/);
-    await page.waitForTimeout(300);
+    await settle(page, 300);
     await app.screenshot('support-4-chat-dark');
     await app.close();
   });

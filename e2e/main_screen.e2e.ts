@@ -1,49 +1,22 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  currentPath,
-  localeInfoPreference,
-  openApp,
-  standInControl,
-} from './harness';
-
-type Win = {
-  __QUORVEL_APP__: { navigator: { go(p: string): void; pop(): void; currentPath?: string } };
-};
-
-const token = 'stand-in-token-demo';
+import { closeBrowser, localeInfoPreference, openApp, standInControl } from './harness';
+import { returningUser, settle, top } from './journey_steps';
 
 async function openMain(colorScheme: 'light' | 'dark', theme: 'light' | 'dark', language?: string) {
   const origin = standInControl().url;
   const app = await openApp({
     colorScheme,
     preferences: {
-      first_open_app: '1',
-      token_locker_key: token,
+      ...returningUser,
       theme,
       ...(language ? { app_locale_info: localeInfoPreference(language) } : {}),
     },
     settings: { assetOrigin: origin, mobileAssetOrigin: origin },
   });
   const { page } = app;
-  await page.waitForFunction(
-    () => 'navigator' in ((window as unknown as Win).__QUORVEL_APP__ ?? {}),
-  );
-  // Let the start-up make its own move first, so the two never race.
-  await page.waitForFunction(
-    () => {
-      const path = (window as unknown as Win).__QUORVEL_APP__.navigator.currentPath;
-      return path !== undefined && path !== '/';
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  await page.waitForTimeout(300);
-  await page.evaluate(() =>
-    (window as unknown as Win).__QUORVEL_APP__.navigator.go('/serviceListPage'),
-  );
-  await page.getByTestId('auth-main-screen').waitFor({ timeout: 20_000 });
+  // A stored session: the start-up goes to the services tab by itself.
+  await page.getByTestId('auth-main-screen').waitFor({ timeout: 30_000 });
   await page
     .getByTestId('header-balance')
     .filter({ hasText: '125.5' })
@@ -57,8 +30,13 @@ async function openMain(colorScheme: 'light' | 'dark', theme: 'light' | 'dark', 
   return app;
 }
 
-const waitPath = (page: Page, path: string) =>
-  expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe(path);
+/** The tab the bar marks as shown. */
+const shownTab = (page: Page, label: string) =>
+  expect
+    .poll(() => page.locator('.auth-main__bar [aria-selected="true"]').textContent(), {
+      timeout: 10_000,
+    })
+    .toBe(label);
 
 describe('signed-in main screen', () => {
   afterAll(closeBrowser);
@@ -66,13 +44,13 @@ describe('signed-in main screen', () => {
   it('shows the header, the news and the glass bar; tabs switch by tap and by drag', async () => {
     const app = await openMain('light', 'light');
     const { page } = app;
-    await page.waitForTimeout(800);
+    await settle(page, 800);
     await app.screenshot('main-screen-light');
 
     const bar = page.getByTestId('liquid-glass-bottom-bar');
     expect(await bar.getAttribute('data-ambient')).toBe('0.5');
     await bar.getByRole('tab', { name: 'Purchases' }).click();
-    await waitPath(page, '/purchasesPage');
+    await shownTab(page, 'Purchases');
 
     // Drag the indicator from the purchases tab onto the settings tab.
     const box = (await page.locator('.glass-bar__stack').boundingBox())!;
@@ -81,18 +59,21 @@ describe('signed-in main screen', () => {
     await page.mouse.move(at(1), y);
     await page.mouse.down();
     for (let x = at(1); x <= at(3); x += 12) await page.mouse.move(x, y);
-    await page.waitForTimeout(250);
+    // The finger rests on the settings tab before it lifts, so the release flings nowhere.
+    for (let i = 0; i < 8; i++) await page.mouse.move(at(3), y);
     await page.mouse.up();
-    await waitPath(page, '/settingsPage');
+    await shownTab(page, 'Settings');
 
     await bar.getByRole('tab', { name: 'Services' }).click();
-    await waitPath(page, '/serviceListPage');
+    await shownTab(page, 'Services');
     await page.getByRole('button', { name: /^Discounts up to 60%/ }).click();
-    await waitPath(page, '/loyaltyProgramScreen');
-    await page.evaluate(() => (window as unknown as Win).__QUORVEL_APP__.navigator.pop());
-    await waitPath(page, '/serviceListPage');
+    const loyalty = top(page, 'loyalty-program-screen');
+    await loyalty.waitFor({ timeout: 10_000 });
+    await loyalty.getByTestId('back-button').click();
+    await loyalty.waitFor({ state: 'detached' });
+    await shownTab(page, 'Services');
     await page.getByTestId('header-balance').click();
-    await waitPath(page, '/addBalanceScreen');
+    await top(page, 'add-balance-page').waitFor({ timeout: 10_000 });
     await app.close();
   });
 
@@ -102,7 +83,7 @@ describe('signed-in main screen', () => {
     expect(await page.getByTestId('liquid-glass-bottom-bar').getAttribute('data-ambient')).toBe(
       '0.2',
     );
-    await page.waitForTimeout(800);
+    await settle(page, 800);
     await app.screenshot('main-screen-dark');
 
     const carousel = (await page.getByTestId('news-carousel').boundingBox())!;
@@ -115,7 +96,7 @@ describe('signed-in main screen', () => {
     await expect
       .poll(() => page.getByTestId('news-carousel').getAttribute('data-current-index'))
       .toBe('1');
-    await page.waitForTimeout(600);
+    await settle(page, 600);
     await app.screenshot('main-screen-dark-banner');
     await app.close();
   });
@@ -127,7 +108,7 @@ describe('signed-in main screen', () => {
       '0.5',
     );
     await page.getByRole('tab', { name: 'Purchases' }).click();
-    await page.waitForTimeout(800);
+    await settle(page, 800);
     await app.screenshot('main-screen-dark-light-device');
     await app.close();
   });
@@ -142,7 +123,7 @@ describe('signed-in main screen', () => {
       const app = await openMain(theme, theme, lang);
       const { page } = app;
       await page.waitForFunction((l) => document.documentElement.lang === l, lang);
-      await page.waitForTimeout(800);
+      await settle(page, 800);
       await app.screenshot(`main-screen-${lang}`);
       const overflowing = await page
         .locator('.news-card, [data-testid="liquid-glass-bottom-bar"] button')
@@ -150,14 +131,15 @@ describe('signed-in main screen', () => {
           els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
         );
       expect(overflowing).toEqual([]);
-      await page.getByTestId('liquid-glass-bottom-bar').getByRole('tab').nth(1).click();
-      await waitPath(page, '/purchasesPage');
+      const purchases = page.getByTestId('liquid-glass-bottom-bar').getByRole('tab').nth(1);
+      await purchases.click();
+      await expect.poll(() => purchases.getAttribute('aria-selected')).toBe('true');
       // The flags come through the download cache after the logos.
       await page
         .locator('[data-testid="activation-card"] .phone-info img')
         .nth(1)
         .waitFor({ state: 'attached', timeout: 20_000 });
-      await page.waitForTimeout(800);
+      await settle(page, 800);
       await app.screenshot(`main-screen-${lang}-purchases`);
       await app.close();
     },

@@ -1,37 +1,30 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp, type AppSession } from './harness';
 import {
-  closeBrowser,
-  currentPath,
-  openApp,
-  waitForPath,
-  waitForStartUp,
-  type AppSession,
-  type AppWindow as Win,
-} from './harness';
+  countryRows,
+  openCountries,
+  returningUser,
+  serviceRows,
+  settle,
+  standInAssets,
+  top,
+} from './journey_steps';
 
-const signedIn = { token_locker_key: 'stand-in-token-demo' };
-
-/** Waits until the sheet has slid in and its picture has arrived. */
+/** Waits until the sheet is there with its picture; then lets it finish sliding in. */
 async function settledSheet(app: AppSession, testId: string) {
   const sheet = app.page.getByTestId(testId);
   await sheet.waitFor();
   await sheet.locator('[data-testid="sheet-picture"] img').waitFor({ timeout: 10_000 });
-  await app.page.waitForTimeout(700);
+  await settle(app.page, 700);
   return sheet;
 }
 
-/** The main screen of the token's user, as after a sign-in. */
-async function goToServices(app: AppSession) {
-  await app.page.waitForFunction(
-    () => 'navigator' in ((window as unknown as Win).__QUORVEL_APP__ ?? {}),
+/** Two frames drawn: whatever a tap changes on screen has changed by then. */
+const drawn = (page: Page) =>
+  page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
   );
-  // The start-up makes its own move first (its check answers sooner than the page is
-  // drawn), so the two never race.
-  await waitForStartUp(app.page);
-  await app.page.evaluate(() =>
-    (window as unknown as Win).__QUORVEL_APP__.navigator.go('/serviceListPage'),
-  );
-}
 
 describe('rating and ban sheets', () => {
   afterAll(closeBrowser);
@@ -41,14 +34,18 @@ describe('rating and ban sheets', () => {
   it.each(['light', 'dark'] as const)(
     'offers the rating sheet over the main screen once, in the %s theme',
     async (colorScheme) => {
-      const app = await openApp({ colorScheme, preferences: signedIn, ratingAsked: false });
+      const app = await openApp({
+        colorScheme,
+        preferences: returningUser,
+        settings: standInAssets(),
+        ratingAsked: false,
+      });
       const { page, standIn } = app;
-      await goToServices(app);
       const sheet = await settledSheet(app, 'app-review-sheet');
-      expect(await currentPath(page)).toBe('/serviceListPage');
       await expect.poll(() => sheet.textContent()).toContain('Do you like the QuorvelSMS app?');
-      // The sheet may come up before the services list: give it time to arrive behind.
-      await page.waitForTimeout(1500);
+      // Over the services tab, whose list may arrive after the sheet.
+      await serviceRows(page).filter({ hasText: 'Telegram' }).first().waitFor({ timeout: 20_000 });
+      await settle(page);
       await app.screenshot(`review-sheet-${colorScheme}`);
 
       if (colorScheme === 'light') {
@@ -59,14 +56,18 @@ describe('rating and ban sheets', () => {
           .toBe(1);
       } else {
         await sheet.getByRole('button', { name: "I don't like it :(" }).click();
-        await waitForPath(page, '/userSupportScreen');
+        await top(page, 'user-support-screen').waitFor({ timeout: 15_000 });
         await sheet.waitFor({ state: 'detached' });
       }
 
-      // Asked once per installation: a restart with the same record shows nothing.
+      // Asked once per installation: on a restart the app finds the record and shows nothing.
+      const decided = page.waitForEvent('console', (m) =>
+        m.text().includes('You have already left a review about the app.'),
+      );
       await page.reload();
       await page.getByTestId('auth-main-screen').waitFor();
-      await page.waitForTimeout(3000);
+      await decided;
+      await drawn(page);
       expect(await page.getByTestId('app-review-sheet').count()).toBe(0);
       await app.close();
     },
@@ -76,16 +77,14 @@ describe('rating and ban sheets', () => {
   it.each(['light', 'dark'] as const)(
     'shows the ban sheet where the order sheet was after a banned purchase, in the %s theme',
     async (colorScheme) => {
-      const app = await openApp({ colorScheme, preferences: signedIn });
+      const app = await openApp({
+        colorScheme,
+        preferences: returningUser,
+        settings: standInAssets(),
+      });
       const { page, standIn } = app;
-      await goToServices(app);
-      await page.evaluate(() =>
-        (window as unknown as Win).__QUORVEL_APP__.openRentNumbersSheet(
-          { code: 'tg', ru: 'Телеграм', en: 'Telegram' },
-          { id: 6, count: 120, price: 0.5, ru: 'Индонезия', en: 'Indonesia', zh: '印度尼西亚' },
-          false,
-        ),
-      );
+      await openCountries(page, 'Telegram');
+      await countryRows(page).first().click();
       const order = page.getByTestId('rent-numbers-sheet');
       await order.getByTestId('rent-buy').waitFor();
       await standIn.control('activations/buy-refusal', { title: 'BANNED_ACCOUNT' });
@@ -95,11 +94,16 @@ describe('rating and ban sheets', () => {
       await app.screenshot(`ban-sheet-${colorScheme}`);
 
       // The body text is no link; "technical support." is.
+      const dismissals = await page.evaluateHandle(() => {
+        const seen = { count: 0 };
+        document.addEventListener('ionModalWillDismiss', () => seen.count++);
+        return seen;
+      });
       await ban.getByTestId('user-ban-text').click({ position: { x: 10, y: 10 } });
-      await page.waitForTimeout(400);
-      expect(await ban.isVisible()).toBe(true);
+      await drawn(page);
+      expect(await dismissals.evaluate((seen) => seen.count)).toBe(0);
       await ban.getByRole('button', { name: 'technical support.' }).click();
-      await waitForPath(page, '/userSupportScreen');
+      await top(page, 'user-support-screen').waitFor({ timeout: 15_000 });
       await ban.waitFor({ state: 'detached' });
       await app.close();
     },

@@ -58,6 +58,17 @@ describe('stand-in sign-in and user', () => {
     expect((await me()).status).toBe(401);
   });
 
+  it('gives a signed-in account a new e-mail on request, its session kept', async () => {
+    const r = await login({ ...demo, captcha: await captcha() });
+    const { data } = (await r.json()) as { data: { access_token: string } };
+    const renamed = `o'neil"\\</script>@quorvelsms.test`;
+    await post('/__control/account', { email: demo.email, newEmail: renamed, rank: '0' });
+    const me = await fetch(`${s.url}/api/v1/me`, {
+      headers: { authorization: `Bearer ${data.access_token}` },
+    });
+    expect(await me.json()).toMatchObject({ id: 1001, email: renamed, rank: '0' });
+  });
+
   describe('accounts that need a code', () => {
     const otp = { email: 'otp@quorvelsms.test', password: 'Demo-pass-2026', deviceId: 'd' };
     const twoFa = { email: 'twofa@quorvelsms.test', password: 'Demo-pass-2026', deviceId: 'd' };

@@ -330,6 +330,7 @@ export function registerAccount({ router, state, origins }: RouteContext): void 
       if (typeof f.twoFa === 'boolean') e.twoFa = f.twoFa;
       if (typeof f.balance === 'number') user.balance = f.balance;
       if (typeof f.rank === 'string') user.rank = f.rank;
+      if (typeof f.newEmail === 'string') user.email = f.newEmail;
     }
     return json(200, { ok: true });
   });
