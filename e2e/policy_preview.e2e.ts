@@ -1,55 +1,51 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, waitForPath, waitForStartUp } from './harness';
+import {
+  closeBrowser,
+  localeInfoPreference,
+  openApp,
+  standInControl,
+  type AppSession,
+} from './harness';
+import { settle, top } from './journey_steps';
 
-function pushPolicy(page: Page, url: string) {
-  return page.evaluate((address) => {
-    const nav = (
-      window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
-    ).__QUORVEL_NAVIGATOR__;
-    nav.push('/policyPreviewComponents', address);
-  }, url);
+/** The policy from the sign-in form's agreement line, the document from the stand-in. */
+async function openPolicy(colorScheme: 'light' | 'dark' = 'light'): Promise<AppSession> {
+  const origin = standInControl().url;
+  const app = await openApp({
+    colorScheme,
+    preferences: { first_open_app: '1', app_locale_info: localeInfoPreference('en') },
+    settings: { assetOrigin: origin, mobileAssetOrigin: origin },
+  });
+  const { page } = app;
+  await page.getByTestId('no-auth-login').click({ timeout: 20_000 });
+  await top(page, 'sign-in-screen').getByRole('button', { name: 'Privacy Policy' }).click();
+  await top(page, 'policy-preview').waitFor({ timeout: 15_000 });
+  return app;
 }
 
 describe('policy preview', () => {
   afterAll(closeBrowser);
 
   it.each(['light', 'dark'] as const)(
-    'opens the document from its route and shows page 1 (%s)',
+    'opens the document from the sign-in form and shows page 1 (%s)',
     async (scheme) => {
-      const app = await openApp({ colorScheme: scheme });
-      const { page, standIn } = app;
-      const landing = await waitForStartUp(page);
-      await page.evaluate(
-        ({ url, dark }) => {
-          if (dark) document.documentElement.setAttribute('data-app-theme', 'dark');
-          const nav = (
-            window as unknown as { __QUORVEL_NAVIGATOR__: { push(p: string, x: unknown): void } }
-          ).__QUORVEL_NAVIGATOR__;
-          nav.push('/policyPreviewComponents', url);
-        },
-        {
-          url: `${standIn.url}/assets/policies/privacy_policy_android.docx.pdf`,
-          dark: scheme === 'dark',
-        },
-      );
+      const app = await openPolicy(scheme);
+      const { page } = app;
       await page.locator('[data-testid="pdf-page-1"] canvas').waitFor({ timeout: 15000 });
       await page.locator('[data-testid="pdf-page-2"]').waitFor();
       const night = await page.locator('[data-testid="pdf-pages"]').getAttribute('class');
       expect(night?.includes('policy-preview__pages--night')).toBe(scheme === 'dark');
-      await page.waitForTimeout(300);
+      await settle(page, 300);
       await app.screenshot(`policy_preview_${scheme}`);
       await page.getByTestId('back-button').click();
-      await waitForPath(page, landing);
+      await top(page, 'sign-in-screen').waitFor();
       await app.close();
     },
   );
 
   it('follows a web link of the document outside the app', async () => {
-    const app = await openApp();
-    const { page, context, standIn } = app;
-    await waitForStartUp(page);
-    await pushPolicy(page, `${standIn.url}/assets/policies/privacy_policy_android.docx.pdf`);
+    const app = await openPolicy();
+    const { page, context } = app;
     const link = page.locator('[data-testid="pdf-page-1"] .annotationLayer a').first();
     await link.waitFor({ timeout: 15000 });
     // No outside network here: answer the address in place.
@@ -67,14 +63,24 @@ describe('policy preview', () => {
   });
 
   it('shows the error display for a document that cannot be downloaded, and back still leaves', async () => {
-    const app = await openApp();
-    const { page, standIn } = app;
-    const landing = await waitForStartUp(page);
-    await pushPolicy(page, `${standIn.url}/assets/policies/missing.pdf`);
+    const standIn = standInControl();
+    const app = await openApp({
+      preferences: { first_open_app: '1', app_locale_info: localeInfoPreference('en') },
+      settings: { assetOrigin: standIn.url, mobileAssetOrigin: standIn.url },
+    });
+    const { page } = app;
+    // The document's host answers that it has no such file.
+    await app.standIn.control('fault', {
+      match: 'GET /assets/policies/privacy_policy_android.docx.pdf',
+      status: 404,
+    });
+    await page.getByTestId('no-auth-login').click({ timeout: 20_000 });
+    await top(page, 'sign-in-screen').getByRole('button', { name: 'Privacy Policy' }).click();
     await page.getByTestId('pdf-error').waitFor();
+    await settle(page, 300);
     await app.screenshot('policy_preview_error');
     await page.getByTestId('back-button').click();
-    await waitForPath(page, landing);
+    await top(page, 'sign-in-screen').waitFor();
     await app.close();
   });
 });
