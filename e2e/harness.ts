@@ -58,18 +58,6 @@ export function standInControl(): StandInControl {
   };
 }
 
-/** What the app puts on `window` for journeys. */
-export type AppWindow = {
-  __QUORVEL_APP__: {
-    navigator: { go(p: string): void };
-    openRentNumbersSheet(
-      s: { code: string; ru: string; en: string },
-      c: { id: number; count: number; price: number; ru: string; en: string; zh: string },
-      autoGoToPurchase: boolean,
-    ): void;
-  };
-};
-
 export interface OpenOptions {
   path?: string;
   colorScheme?: 'light' | 'dark';

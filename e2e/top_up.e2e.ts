@@ -74,8 +74,15 @@ describe('top-up', () => {
 
       // A tap on a package under the lock buys nothing.
       const box = (await screen.locator('[data-product="1_qv_coin"]').boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(500);
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      // The lock's overlay takes the tap: the package under it is not what the finger hits.
+      expect(
+        await page.evaluate(
+          ([px, py]) => !!document.elementFromPoint(px, py)?.closest('[data-product]'),
+          [x, y],
+        ),
+      ).toBe(false);
+      await page.mouse.click(x, y);
       expect((await storeState(app)).purchases).toHaveLength(1);
 
       // The history, outside the lock.

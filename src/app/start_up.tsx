@@ -4,7 +4,7 @@ import { container as appContainer, type Container } from '../platform/container
 import { log } from '../platform/log';
 import type { Preferences } from '../platform/preferences/preferences';
 import { devicePreferences, initDI as fillContainer } from '../di/init_di';
-import { registerOrderSheetDI, rentNumbersJourneyHook } from '../di/register_order_sheet_di';
+import { registerOrderSheetDI } from '../di/register_order_sheet_di';
 import { createAnalytics } from '../platform/analytics';
 import { AnalyticsNavigatorObserver } from './analytics/analytics_navigator_observer';
 import { buildSettings } from './build_settings';
@@ -87,16 +87,11 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     branchPages: branchPageTable,
   });
   registerOrderSheetDI(di, router.navigator);
-  // Browser journeys against the stand-in drive the app through these.
+  // Journeys and bench scripts against the stand-in read the navigator; a journey presses the
+  // device back button, which a browser lacks, through it.
   if (buildSettings.standIn) {
     Object.assign(window, {
       __QUORVEL_NAVIGATOR__: router.navigator,
-      __QUORVEL_APP__: {
-        navigator: router.navigator,
-        themeController,
-        localeCubit,
-        openRentNumbersSheet: rentNumbersJourneyHook(di),
-      },
     });
   }
   // A page opened by its address is fetched before the first render, so it shows at once.

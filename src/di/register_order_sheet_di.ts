@@ -1,5 +1,3 @@
-import { LocalizedText } from '../data/api/api_https/models/localized_text';
-import { ServiceWithMinPriceModel } from '../data/api/api_https/models/service_with_min_price_model';
 import { TrackAnalyticsEventUseCase } from '../domain/use_cases/analytics_use_cases';
 import { RentNumberOfferSelectionUseCase } from '../domain/use_cases/rent_number_offer_selection_use_case';
 import { RentNumbersUseCase } from '../domain/use_cases/rent_numbers_use_case';
@@ -57,18 +55,4 @@ function lazyOpener(container: Container, navigator: AppNavigator): OrderSheetOp
       (error: unknown) => log('Order sheet failed to load', { name: 'OrderSheet', error }),
     );
   };
-}
-
-/** Browser journeys open the sheet with plain fields, as a country row would. */
-export function rentNumbersJourneyHook(di: Container) {
-  return (
-    s: { code: string; ru: string; en: string },
-    c: { id: number; count: number; price: number; ru: string; en: string; zh: string },
-    autoGoToPurchase: boolean,
-  ): void =>
-    di.resolve(orderSheetOpenerToken)(
-      new ServiceWithMinPriceModel(s.code, s.ru, s.en, c.price, c.count),
-      { id: c.id, count: c.count, price: c.price, name: new LocalizedText(c.ru, c.en, c.zh) },
-      autoGoToPurchase,
-    );
 }
