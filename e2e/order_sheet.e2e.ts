@@ -204,6 +204,20 @@ describe('order sheet', () => {
       const total = (await sheet.getByTestId('rent-buy-price').textContent())!.trim();
       expect(Number(total)).toBeCloseTo(3 * Number(price), 2);
       await priceReadable(page, total);
+
+      // A total of five figures, as a dear rental or many numbers give: still whole, and the
+      // label's longest word with it.
+      const shownTotal = async () =>
+        (await sheet.getByTestId('rent-buy-price').textContent())!.trim();
+      for (let i = 0; i < 30 && !/^\d\d\.\d\d$/.test(await shownTotal()); i++) {
+        const before = await shownTotal();
+        await sheet.getByRole('button', { name: '+', exact: true }).click();
+        await expect.poll(shownTotal).not.toBe(before);
+      }
+      expect(await shownTotal()).toMatch(/^\d\d\.\d\d$/);
+      await priceReadable(page, await shownTotal());
+      await settle(page);
+      await app.screenshot(`order-sheet-ru-long-total-${colorScheme}-${width}`);
       await app.close();
     },
   );

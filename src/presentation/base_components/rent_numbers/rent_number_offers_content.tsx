@@ -142,7 +142,7 @@ export function RentNumberBuyPanel({ state, bloc }: Omit<Props, 'onClose'>) {
           labelLines={2}
           // A long word gets smaller on a narrow button rather than cut.
           textStyle={{
-            fontSize: 'clamp(13px, 8.2cqi, 16px)',
+            fontSize: 'clamp(12px, 7.4cqi, 16px)',
             fontWeight: 600,
             lineHeight: 1.2,
             color,
