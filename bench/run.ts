@@ -147,6 +147,8 @@ try {
     if (wanted('start')) {
       run.appFirst = await firstScreen(browser, appUrl, grown.url);
       run.emptyFirst = await firstScreen(browser, emptyUrl, null);
+      // Taken back to back, so a busy machine slows both alike; the ratio is per run.
+      run.firstRatio = run.appFirst / run.emptyFirst;
     }
     if (wanted('list')) {
       const feel = await emptyPageFeel(browser, emptyUrl);
@@ -181,7 +183,7 @@ try {
     }
     runs.push(run);
     console.info(
-      `run ${i + 1} of ${RUNS}: ${JSON.stringify(run, (_, v: unknown) => (typeof v === 'number' ? Math.round(v) : v))}`,
+      `run ${i + 1} of ${RUNS}: ${JSON.stringify(run, (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v))}`,
     );
   }
 } finally {
@@ -205,7 +207,7 @@ line('workers JS (gzip, apart)', kb(app.workersJs), kb(empty.workersJs), '');
 line('wasm (gzip, apart)', kb(app.wasm), kb(empty.wasm), '');
 line(
   'first screen',
-  `${ms(m('appFirst'))} ${(m('appFirst') / m('emptyFirst')).toFixed(2)}x`,
+  `${ms(m('appFirst'))} ${m('firstRatio').toFixed(2)}x`,
   ms(m('emptyFirst')),
   '<= 1.5x',
 );

@@ -4,7 +4,6 @@ import { container as appContainer, type Container } from '../platform/container
 import { log } from '../platform/log';
 import type { Preferences } from '../platform/preferences/preferences';
 import { devicePreferences, initDI as fillContainer } from '../di/init_di';
-import { registerOrderSheetDI } from '../di/register_order_sheet_di';
 import { createAnalytics } from '../platform/analytics';
 import { AnalyticsNavigatorObserver } from './analytics/analytics_navigator_observer';
 import { buildSettings } from './build_settings';
@@ -46,6 +45,9 @@ export interface StartedApp {
  */
 export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
   const di = deps.container ?? appContainer;
+  // The order sheet's registrations come in their own chunk, fetched while the rest runs.
+  const orderSheet = import('../di/register_order_sheet_di');
+  orderSheet.catch(() => undefined);
   // 1. The toolkit; the navigator owns the hardware back button.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });
   // 2-3. Theme: restored without waiting; the first frames may use the system mode.
@@ -86,6 +88,7 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     signedInShell: session ? signedInShellPage : undefined,
     branchPages: branchPageTable,
   });
+  const { registerOrderSheetDI } = await orderSheet;
   registerOrderSheetDI(di, router.navigator);
   // Journeys and bench scripts against the stand-in read the navigator; a journey presses the
   // device back button, which a browser lacks, through it.

@@ -13,24 +13,8 @@ import {
   ShowSnackBarEvent,
   TypeSnackBar,
 } from '../presentation/ui_managers/ui_manager_mixin';
-import {
-  registerAllServicesAndCountriesDI,
-  registerAuthDI,
-  registerDeleteAccount,
-  registerPasswordRecoveryDI,
-  registerSignInDI,
-  registerSignUpDI,
-} from './register_account_di';
-import { registerAuthCodesDI } from './register_auth_codes_di';
-import {
-  registerActivationDI,
-  registerHistoryRentNumbersDi,
-  registerReactivationDI,
-  registerRentNumbersDI,
-} from './register_activation_di';
-import { registerAddBalanceDI, registerAddBalanceFromWebDI } from './register_balance_di';
+import { registerAllServicesAndCountriesDI, registerAuthDI } from './register_account_di';
 import { bootstrapRegisterDataDI, type DataPlatform } from './register_data_di';
-import { registerListsDI } from './register_lists_di';
 import { registerSignInRoadDI, sessionErrorNoticeToken } from './register_sign_in_road_di';
 import {
   registerAnalyticsDI,
@@ -63,13 +47,17 @@ export const devicePlatform: DataPlatform = {
 };
 
 /**
- * Fills the container once: the data bootstrap (awaited), then the feature
- * registrations in their fixed order. Registering builds nothing.
+ * Fills the container once: the data bootstrap (awaited), then the registrations the start
+ * needs, then those of the later screens, whose module is fetched meanwhile so the entry
+ * does not carry it. Registering builds nothing.
  */
 export async function initDI(
   di: Container = container,
   platform: DataPlatform = devicePlatform,
 ): Promise<void> {
+  const screens = import('./register_screens_di');
+  // Awaited below; a failed fetch fails the fill, which the start-up retries.
+  screens.catch(() => undefined);
   await bootstrapRegisterDataDI(di, platform);
   registerDomainsDI(di);
   registerAnalyticsDI(di);
@@ -78,21 +66,10 @@ export async function initDI(
   registerChangeLocaleDI(di);
   registerAuthDI(di);
   registerAllServicesAndCountriesDI(di);
-  registerSignInDI(di);
-  registerSignUpDI(di);
-  registerPasswordRecoveryDI(di);
-  registerDeleteAccount(di);
-  registerActivationDI(di);
-  registerReactivationDI(di);
-  registerRentNumbersDI(di);
-  registerHistoryRentNumbersDi(di);
-  registerAddBalanceFromWebDI(di);
-  registerAddBalanceDI(di);
   // The session holder's "Session error" goes out on the app-wide snack-bar stream.
   di.registerInstance(sessionErrorNoticeToken, () =>
     addUiManagerEvent(new ShowSnackBarEvent(TypeSnackBar.error, S.current.badsessionerror)),
   );
   registerSignInRoadDI(di);
-  registerAuthCodesDI(di);
-  registerListsDI(di);
+  (await screens).registerScreensDI(di);
 }

@@ -18,12 +18,6 @@ import {
 import { createDictionaryParser } from '../data/api/api_https/services/dictionary_parser';
 import { InitSystemDataAbstract } from '../data/api/api_https/services/init_system_data_service';
 import {
-  BasePasswordRecoveryService,
-  PasswordRecoveryService,
-} from '../data/api/api_https/services/password_recovery_service';
-import { BaseSignInService, SignInService } from '../data/api/api_https/services/sign_in_service';
-import { BaseSignUpService, SignUpService } from '../data/api/api_https/services/sign_up_service';
-import {
   BaseUserInfoService,
   UserInfoService,
 } from '../data/api/api_https/services/user_info_service';
@@ -31,39 +25,20 @@ import { SPSettingsAbstract } from '../data/api/api_sp/sp_settings_service';
 import { BaseSPUser, SPUserService } from '../data/api/api_sp/sp_user_service';
 import { BaseTokenStorageService } from '../data/api/api_sp/token_storage_service';
 import { NetworkEventBus } from '../data/api_managers/network_event_bus';
-import {
-  DeleteAccountRepository,
-  PasswordRecoveryRepository,
-  SignInRepository,
-  SignUpRepository,
-} from '../data/api_repositories/account_repositories';
 import { AuthUserRepository } from '../data/api_repositories/auth_user_repository';
 import { ReceivedSmsEraser } from '../data/api_repositories/received_sms_eraser';
 import { ServiceAndCountriesRepository } from '../data/api_repositories/service_and_countries_repository';
 import {
   BaseAuthUserRepository,
-  BaseDeleteAccountRepository,
-  BasePasswordRecoveryRepository,
   BaseReceivedSmsEraser,
-  BaseSignInRepository,
-  BaseSignUpRepository,
 } from '../domain/base_repositories/account_repositories';
 import { BaseServiceAndCountriesRepository } from '../domain/base_repositories/base_service_and_countries_repository';
 import { BaseAppSettingsInfoRepository } from '../domain/base_repositories/locale_repositories';
 import { WebViewSessionCleaner } from '../domain/base_repositories/web_view_session_cleaner';
 import { AllServiceAndCountriesIUseCase } from '../domain/use_cases/all_service_and_countries_i_use_case';
-import {
-  AuthUserUseCase,
-  DeleteAccountUseCase,
-  PasswordRecoveryUseCase,
-  SignInUseCase,
-  SignUpUseCase,
-} from '../domain/use_cases/account_use_cases';
-import { TrackAnalyticsEventUseCase } from '../domain/use_cases/analytics_use_cases';
-import { CloseAccountBloc } from '../presentation/route_screen/auth_flow/close_account/bloc/close_account_bloc';
+import { AuthUserUseCase } from '../domain/use_cases/account_use_cases';
 import { BrowseCountriesUseCase } from '../domain/use_cases/browse_countries_use_case';
 import { BrowseServicesUseCase } from '../domain/use_cases/browse_services_use_case';
-import { GetCurrentLocaleUseCase } from '../domain/use_cases/locale_use_cases';
 import { httpsClientToken, preferencesToken } from './tokens';
 
 export function registerAuthDI(di: Container): void {
@@ -132,60 +107,5 @@ export function registerAllServicesAndCountriesDI(di: Container): void {
         c.resolve(BaseServiceAndCountriesRepository),
         c.resolve(BaseAppSettingsInfoRepository),
       ),
-  );
-}
-
-export function registerSignInDI(di: Container): void {
-  di.registerFactory(BaseSignInService, (c) => new SignInService(c.resolve(httpsClientToken)));
-  di.registerLazySingleton(
-    BaseSignInRepository,
-    (c) => new SignInRepository(c.resolve(BaseSignInService), c.resolve(BaseTokenStorageService)),
-  );
-  di.registerFactory(
-    SignInUseCase,
-    (c) => new SignInUseCase(c.resolve(BaseSignInRepository), c.resolve(WebViewSessionCleaner)),
-  );
-}
-
-export function registerSignUpDI(di: Container): void {
-  di.registerFactory(BaseSignUpService, (c) => new SignUpService(c.resolve(httpsClientToken)));
-  di.registerLazySingleton(
-    BaseSignUpRepository,
-    (c) => new SignUpRepository(c.resolve(BaseSignUpService)),
-  );
-  di.registerFactory(
-    SignUpUseCase,
-    (c) => new SignUpUseCase(c.resolve(BaseSignUpRepository), c.resolve(GetCurrentLocaleUseCase)),
-  );
-}
-
-export function registerPasswordRecoveryDI(di: Container): void {
-  di.registerFactory(
-    BasePasswordRecoveryService,
-    (c) => new PasswordRecoveryService(c.resolve(httpsClientToken)),
-  );
-  di.registerLazySingleton(
-    BasePasswordRecoveryRepository,
-    (c) => new PasswordRecoveryRepository(c.resolve(BasePasswordRecoveryService)),
-  );
-  di.registerFactory(
-    PasswordRecoveryUseCase,
-    (c) => new PasswordRecoveryUseCase(c.resolve(BasePasswordRecoveryRepository)),
-  );
-}
-
-export function registerDeleteAccount(di: Container): void {
-  di.registerLazySingleton(
-    BaseDeleteAccountRepository,
-    (c) => new DeleteAccountRepository(c.resolve(BaseUserInfoService)),
-  );
-  di.registerFactory(
-    DeleteAccountUseCase,
-    (c) => new DeleteAccountUseCase(c.resolve(BaseDeleteAccountRepository)),
-  );
-  di.registerFactory(
-    CloseAccountBloc,
-    (c) =>
-      new CloseAccountBloc(c.resolve(TrackAnalyticsEventUseCase), c.resolve(DeleteAccountUseCase)),
   );
 }

@@ -11,7 +11,7 @@ import { PasswordRecoveryBloc } from '../presentation/route_screen/no_auth_flow/
 import { SignUpBloc } from '../presentation/route_screen/no_auth_flow/sign_up_screen/sign_up_bloc';
 import { TwoFAScreenBloc } from '../presentation/route_screen/no_auth_flow/two_fa_screen/two_fa_screen_bloc';
 import { connectivityToken, registerAuthCodesDI } from './register_auth_codes_di';
-import { registerPasswordRecoveryDI, registerSignUpDI } from './register_account_di';
+import { registerPasswordRecoveryDI, registerSignUpDI } from './register_account_forms_di';
 import { httpsClientToken } from './tokens';
 
 describe('registerAuthCodesDI', () => {

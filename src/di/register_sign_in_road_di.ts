@@ -1,11 +1,7 @@
-import { createCaptchaChallengeFactory } from '../app/captcha_challenge_factory';
 import { buildSettings } from '../app/build_settings';
 import { AllServiceAndCountriesIUseCase } from '../domain/use_cases/all_service_and_countries_i_use_case';
-import { AuthUserUseCase, SignInUseCase } from '../domain/use_cases/account_use_cases';
-import {
-  SetAnalyticsUserUseCase,
-  TrackAnalyticsEventUseCase,
-} from '../domain/use_cases/analytics_use_cases';
+import { AuthUserUseCase } from '../domain/use_cases/account_use_cases';
+import { SetAnalyticsUserUseCase } from '../domain/use_cases/analytics_use_cases';
 import { GetCurrentLocaleUseCase } from '../domain/use_cases/locale_use_cases';
 import type { CaptchaChallengeFactory } from '../platform/captcha';
 import { token, type Container, type Token } from '../platform/container';
@@ -16,9 +12,6 @@ import { log } from '../platform/log';
 import { createUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
 import { AuthMainBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { AppNavigatorBloc } from '../presentation/route_screen/auth_flow/auth_main_screen/app_navigator_bloc';
-import { AppLocaleCubit } from '../app/locale/app_locale_cubit';
-import { SelectLocationScreenBloc } from '../presentation/route_screen/no_auth_flow/select_location_screen/select_location_screen_bloc';
-import { SignInBloc } from '../presentation/route_screen/no_auth_flow/sign_in_screen/sign_in_bloc';
 import {
   EarlyStartUpChecks,
   SplashBloc,
@@ -41,7 +34,8 @@ export async function identifierForApp(di: Container): Promise<string> {
 }
 
 /**
- * Start-up check, human verification, sign-in and the signed-in session. Registers
+ * Start-up check and the signed-in session (the sign-in screens' own holders are in
+ * `registerSignInScreensDI`). Registers
  * only what is not registered yet, so the shell's own order may come first.
  */
 export function registerSignInRoadDI(di: Container): void {
@@ -58,9 +52,6 @@ export function registerSignInRoadDI(di: Container): void {
   once(Preferences, () =>
     di.registerLazySingleton(Preferences, (c) => c.resolve(preferencesToken)),
   );
-  once(captchaChallengeFactoryToken, () =>
-    di.registerLazySingleton(captchaChallengeFactoryToken, () => createCaptchaChallengeFactory()),
-  );
   once(urlLauncherToken, () =>
     di.registerLazySingleton(urlLauncherToken, () => createUrlLauncher()),
   );
@@ -72,21 +63,6 @@ export function registerSignInRoadDI(di: Container): void {
   );
   once(SplashBloc, () =>
     di.registerFactory(SplashBloc, (c) => new SplashBloc(c.resolve(EarlyStartUpChecks))),
-  );
-  once(SelectLocationScreenBloc, () =>
-    di.registerFactory(
-      SelectLocationScreenBloc,
-      (c) => new SelectLocationScreenBloc(c.resolve(AppLocaleCubit)),
-    ),
-  );
-  once(SignInBloc, () =>
-    di.registerFactory(
-      SignInBloc,
-      (c) =>
-        new SignInBloc(c.resolve(TrackAnalyticsEventUseCase), c.resolve(SignInUseCase), () =>
-          identifierForApp(c),
-        ),
-    ),
   );
   // One session holder for the process.
   once(AuthMainBloc, () =>
