@@ -39,8 +39,12 @@ interface Slot<T> {
 
 type Row<T> = { key: BoxKey; slot: Slot<T> } | { delete: [string, number] } | 'clear';
 
-/** Rows a write puts in one go before it lets other work run. */
-const writeSliceRows = 100;
+/**
+ * How long a write encodes and puts rows in one go before it lets other work run: a slow
+ * device gets smaller slices instead of longer tasks.
+ */
+const writeSliceMs = 8;
+const clock = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
 type Op<T> =
   { kind: 'put'; key: BoxKey; value: T } | { kind: 'delete'; key: BoxKey } | { kind: 'clear' };
@@ -200,9 +204,12 @@ export class RecordBox<T = unknown> {
       };
       // A large write (the catalogue) goes in slices, each encoded in the answer to the
       // slice before, inside the one transaction: no single task holds the main thread long.
-      for (let start = 0; start < rows.length; start += writeSliceRows) {
+      let next = 0;
+      while (next < rows.length) {
+        const sliceStart = clock();
         let last: Promise<unknown> | null = null;
-        for (const row of rows.slice(start, start + writeSliceRows)) {
+        do {
+          const row = rows[next++];
           if (row === 'clear') last = settle(entries.delete(boxRange(this.name)));
           else if ('delete' in row) last = settle(entries.delete(row.delete));
           else {
@@ -210,8 +217,8 @@ export class RecordBox<T = unknown> {
             row.slot.frame = frame;
             last = settle(entries.put({ box: this.name, seq: row.slot.seq, key: row.key, frame }));
           }
-        }
-        if (start + writeSliceRows < rows.length) await last;
+        } while (next < rows.length && clock() - sliceStart < writeSliceMs);
+        if (next < rows.length) await last;
       }
       void settle(tx.objectStore('meta').put(meta));
       await tx.done;

@@ -1,6 +1,7 @@
 import { ServerException } from '../../../../domain/exceptions/base_exception';
 import { ExceptionRepository } from '../../../../domain/exceptions/exception_repository';
 import { log } from '../../../../platform/log';
+import { nextTask } from '../../../../platform/next_task';
 import { measureSpan, now } from '../../../../platform/user_timing';
 import type { HttpsClient } from '../https_client';
 import { RestApiEndpoints } from '../rest_api_endpoints';
@@ -73,6 +74,8 @@ export class AllServicesAndCountriesService extends BaseAllServicesAndCountries 
     if (outcome.kind === 'noData') throw this.exceptionOf(outcome.body);
     const dictionaries = AllCountriesAndServices.fromData(outcome.data);
     measureSpan('catalogue parse', parsed);
+    // What the catalogue sets off (the box write, the next screen) starts in a task of its own.
+    await nextTask();
     return dictionaries;
   }
 
