@@ -6,6 +6,7 @@ import type {
   ActivationStatusResult,
 } from '../../../../domain/use_cases/activation_use_case';
 import { BroadcastStream } from '../../../../platform/channels';
+import { nextTask } from '../../../../platform/next_task';
 import { activationFixture } from './activation_fixture';
 import {
   ActivationsLoaded,
@@ -268,6 +269,37 @@ describe('the one reload timer', () => {
     source.published.add(page(1, 3));
     expect(await reloadCount(30_000)).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('cache news during a load', () => {
+  // The use case publishes the new list to the cache just before it answers the load.
+  it.each([
+    { name: 'answers', fails: false },
+    { name: 'fails', fails: true },
+  ])('a reload that $name is drawn once, with the news', async ({ fails }) => {
+    source.pages.set(1, { list: page(1, 2), total: 2 });
+    start().add(new LoadActiveRentNumbersEvent(true));
+    await flush();
+    const shown: number[][] = [];
+    bloc.listen((s) => shown.push(ids(s)));
+    source.hold = true;
+    bloc.add(new LoadActiveRentNumbersEvent(false));
+    source.published.add(page(1, 3));
+    await flush();
+    expect(shown).toEqual([]);
+    if (fails) source.held[0].d.reject(new Error('offline'));
+    else
+      source.held[0].d.resolve({
+        appReviewInfoChanged: false,
+        listRentNumbers: page(1, 3),
+        totalCount: 3,
+      });
+    await flush();
+    // A reload draws in a later task.
+    await nextTask();
+    await flush();
+    expect(shown).toEqual([[1, 2, 3]]);
   });
 });
 

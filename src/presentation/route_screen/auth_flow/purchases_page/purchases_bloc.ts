@@ -4,6 +4,7 @@ import type { ActivationUseCase } from '../../../../domain/use_cases/activation_
 import type { Unsubscribe } from '../../../../platform/channels';
 import { systemTimers, type TimerHandle, type TimerSource } from '../../../../platform/clock';
 import { log } from '../../../../platform/log';
+import { nextTask } from '../../../../platform/next_task';
 import { Bloc } from '../../../../platform/state';
 
 export const activationsPageSize = 25;
@@ -109,6 +110,9 @@ export class PurchasesBloc extends Bloc<PurchasesEvent, PurchasesState> {
   private reloadTimer: TimerHandle | null = null;
   private lastTotal = 0;
   private isLoading = false;
+  /** Loads of the current page under way: their own answer follows the cache's news. */
+  private ownLoads = 0;
+  private heldNews: readonly Activation[] | null = null;
   private searchText = '';
   private firstPage = 1;
   private lastPage = 1;
@@ -148,12 +152,22 @@ export class PurchasesBloc extends Bloc<PurchasesEvent, PurchasesState> {
     }
     const page = this.firstPage;
     try {
-      const answer = await this.useCase.getActivationList({ page });
+      this.ownLoads += 1;
+      const answer = await this.useCase.getActivationList({ page }).finally(() => {
+        this.ownLoads -= 1;
+      });
+      this.heldNews = null;
+      // A reload draws in a task of its own, not in the one that took in its answer.
+      if (!event.reset) await nextTask();
       if (this.searchText !== '') return;
       this.lastTotal = answer.totalCount;
       emit(new ActivationsLoaded(mapOf(answer.listRentNumbers), page, answer.appReviewInfoChanged));
     } catch (error) {
       log('loading the current activations failed', { name: LOG, error });
+      // News held back for this load's answer, which is not coming.
+      const news = this.ownLoads === 0 ? this.heldNews : null;
+      this.heldNews = null;
+      if (news) this.add(new ActivationsUpdated(news));
     } finally {
       this.restartCheck();
     }
@@ -210,6 +224,11 @@ export class PurchasesBloc extends Bloc<PurchasesEvent, PurchasesState> {
 
   private activationsUpdated(event: ActivationsUpdated, emit: (s: PurchasesState) => void): void {
     if (this.searchText !== '') return;
+    // The load that filled the cache shows its answer a moment later: one drawing, not two.
+    if (this.ownLoads > 0) {
+      this.heldNews = event.activations;
+      return;
+    }
     const map = overlay(mapOf(event.activations), this.state.activationMap.values());
     emit(new ActivationsLoaded(map, this.firstPage, false));
     if (map.size > 0 && this.reloadTimer === null) this.add(new StartTimerLoadRentNumbersEvent());
