@@ -79,7 +79,9 @@ export async function firstScreen(
         (p) =>
           !p.classList.contains('ion-page-invisible') && !p.classList.contains('ion-page-hidden'),
       );
-      const shown = pages.find((p) => (p as HTMLElement).innerText.trim().length > 0);
+      // Text content, not innerText: the check runs every frame and must not force a
+      // layout, which costs the app's larger page more than the empty one.
+      const shown = pages.find((p) => (p.textContent ?? '').trim().length > 0);
       return shown ? performance.now() : null;
     },
     undefined,

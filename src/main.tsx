@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   try {
     const app = await startApp();
     root.render(app.element);
-    preloadPagesAfterStart(app.router.navigator);
+    preloadPagesAfterStart(app.router.navigator, app.firstRun);
   } catch (error) {
     log('Start-up failed', { name: 'main', error });
     root.render(
@@ -39,10 +39,10 @@ async function main(): Promise<void> {
  * The pages the start screen may lead to are fetched at once, while it runs; the rest, and
  * the catalogue's box write, once the app has left it, so they never hold up the check.
  */
-function preloadPagesAfterStart(navigator: AppNavigator): void {
+function preloadPagesAfterStart(navigator: AppNavigator, firstRun: boolean): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 300));
   // The next screen's code comes while the check runs, so it shows as soon as it is decided.
-  void preloadStartOutcomes();
+  void preloadStartOutcomes(firstRun);
   const off = navigator.subscribe(() => {
     const path = navigator.currentPath;
     if (path === undefined || path === AppRoutes.splash) return;

@@ -23,6 +23,7 @@ import {
 } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { ThemeController } from './theme/theme_controller';
 import { EarlyStartUpChecks } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+import { SPSettingsAbstract } from '../data/api/api_sp/sp_settings_service';
 
 export interface StartUpDeps {
   container?: Container;
@@ -37,6 +38,8 @@ export interface StartedApp {
   router: AppRouter;
   themeController: ThemeController;
   localeCubit: AppLocaleCubit;
+  /** No start before this one finished its check: the welcome pages come next. */
+  firstRun: boolean;
 }
 
 /**
@@ -64,6 +67,10 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
   // 6. The interface locale, awaited so the root never sees loading.
   const localeCubit = di.resolve(AppLocaleCubit);
   await localeCubit.restore();
+  // Read before the check sets it.
+  const firstRun = di.isRegistered(SPSettingsAbstract)
+    ? !(await di.resolve(SPSettingsAbstract).getFirstOpenApp())
+    : false;
   // The start-up check's requests go out now, not once the start screen is drawn.
   if (di.isRegistered(EarlyStartUpChecks)) di.resolve(EarlyStartUpChecks).begin();
   // 7. Remote toggles, not awaited (the reload never fails).
@@ -113,17 +120,22 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
     router,
     themeController,
     localeCubit,
+    firstRun,
   };
 }
 
-/** Fetches the pages the start screen leads to; a failed one fetches again on its visit. */
-export async function preloadStartOutcomes(): Promise<void> {
-  const screens = [
-    findRoute(AppRoutes.welcome)?.screen,
-    findRoute(AppRoutes.noAuthHome)?.screen,
-    signedInShellPage,
-    branchPageTable[AppRoutes.services],
-  ];
+/**
+ * Fetches the pages the start screen may lead to: on a first run only the welcome pages,
+ * so nothing else competes with them; a failed one fetches again on its visit.
+ */
+export async function preloadStartOutcomes(firstRun: boolean): Promise<void> {
+  const screens = firstRun
+    ? [findRoute(AppRoutes.welcome)?.screen]
+    : [
+        findRoute(AppRoutes.noAuthHome)?.screen,
+        signedInShellPage,
+        branchPageTable[AppRoutes.services],
+      ];
   await Promise.all(screens.map((s) => preloadOf(s)?.().catch(() => undefined)));
 }
 
