@@ -78,8 +78,15 @@ function sizes(dir: string) {
     workerFiles.add(c.file);
     c.assets?.forEach((a) => workerFiles.add(a));
   }
+  // The document viewer's chunk is loaded only by the document screens: counted apart.
+  const viewerFiles = new Set(
+    Object.entries(manifest)
+      .filter(([key]) => /pdf_document_view/.test(key))
+      .map(([, c]) => c.file),
+  );
   let initialJs = 0;
   let allJs = 0;
+  let viewerJs = 0;
   let workersJs = 0;
   let wasm = 0;
   for (const file of walk(dir)) {
@@ -91,10 +98,14 @@ function sizes(dir: string) {
       workersJs += size;
       continue;
     }
+    if (viewerFiles.has(rel)) {
+      viewerJs += size;
+      continue;
+    }
     allJs += size;
     if (initial.has(rel)) initialJs += size;
   }
-  return { initialJs, allJs, workersJs, wasm };
+  return { initialJs, allJs, viewerJs, workersJs, wasm };
 }
 
 async function serve(dir: string): Promise<PreviewServer> {
@@ -203,6 +214,7 @@ console.info(`\nmedian of ${RUNS} runs, 4x CPU throttling where timed`);
 line('figure', 'app', 'empty page', 'budget');
 line('initial JS (gzip)', kb(app.initialJs), kb(empty.initialJs), '<= 200 KB');
 line('all page JS (gzip)', kb(app.allJs), kb(empty.allJs), '<= 450 KB');
+line('document viewer JS (gzip, apart)', kb(app.viewerJs), kb(empty.viewerJs), '');
 line('workers JS (gzip, apart)', kb(app.workersJs), kb(empty.workersJs), '');
 line('wasm (gzip, apart)', kb(app.wasm), kb(empty.wasm), '');
 line(

@@ -48,8 +48,8 @@ export interface StartedApp {
  */
 export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
   const di = deps.container ?? appContainer;
-  // The order sheet's registrations come in their own chunk, fetched while the rest runs.
-  const orderSheet = import('../di/register_order_sheet_di');
+  // The order sheet's registrations come in the later screens' chunk, fetched meanwhile.
+  const orderSheet = import('../di/register_screens_di');
   orderSheet.catch(() => undefined);
   // 1. The toolkit; the navigator owns the hardware back button.
   setupIonicReact({ mode: 'md', hardwareBackButton: false });

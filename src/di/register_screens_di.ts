@@ -16,6 +16,9 @@ import { registerAddBalanceDI, registerAddBalanceFromWebDI } from './register_ba
 import { registerListsDI } from './register_lists_di';
 import { registerSignInScreensDI } from './register_sign_in_screens_di';
 
+// The order sheet's registrations come with the rest, in the same chunk.
+export { registerOrderSheetDI } from './register_order_sheet_di';
+
 /**
  * What only the screens past the start screen use: sign-in and the account forms, activations,
  * rentals, history, balance and the lists, in their fixed order.
