@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   useCallback,
   useEffect,
@@ -101,9 +101,19 @@ function OnScreenRows<T>({
   const estimateSize = useCallback(() => estimatedRowPx, [estimatedRowPx]);
   const getScrollElement = useCallback(() => scroller, [scroller]);
   // A row on a hidden page measures 0; taken as such, every row would seem to fit.
+  // A row just put in the document is sized by the resize observer's first report (before
+  // the frame is painted): reading it here would force a layout for each new row in turn.
   const measureElement = useCallback(
-    (el: Element, entry: ResizeObserverEntry | undefined) => {
-      const height = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+    (
+      el: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, Element>,
+    ) => {
+      if (!entry) {
+        const index = instance.indexFromElement(el);
+        return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimatedRowPx;
+      }
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
       return height > 0 ? height : estimatedRowPx;
     },
     [estimatedRowPx],
