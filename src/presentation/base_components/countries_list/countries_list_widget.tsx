@@ -60,6 +60,7 @@ export interface CountriesListProps {
 }
 
 const nextPageMarginPx = 200;
+const countryKey = (country: PresentationCountry) => country.id;
 
 /** The page of the country list route. */
 export function SelectCountryScreen(props: CountriesListProps) {
@@ -103,6 +104,10 @@ function CountriesListBody({ service, openOrderSheet, isLocaleConfigured }: Coun
   // Rows keep one tap handler, so a row is drawn again only when its country changes.
   const tapRef = useRef<(country: PresentationCountry) => void>(() => {});
   const tapRow = useCallback((country: PresentationCountry) => tapRef.current(country), []);
+  const renderRow = useCallback(
+    (country: PresentationCountry) => <ElementListCountry country={country} onTap={tapRow} />,
+    [tapRow],
+  );
 
   const tapCountry = (country: PresentationCountry, current: SuccessfulGetListCountries) => {
     bloc.add(new SelectCountryEvent(service.code, String(country.id)));
@@ -181,9 +186,9 @@ function CountriesListBody({ service, openOrderSheet, isLocaleConfigured }: Coun
             className="service-list__rows"
             content={content}
             items={loaded.countries}
-            keyOf={(country) => country.id}
+            keyOf={countryKey}
             estimatedRowPx={rowPx}
-            renderRow={(country) => <ElementListCountry country={country} onTap={tapRow} />}
+            renderRow={renderRow}
           />
         )
       ) : (

@@ -4,7 +4,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '../../../app/navigation/navigator_context';
 import { AppRoutes } from '../../../app/navigation/app_routes';
 import { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
@@ -108,7 +108,6 @@ function ServiceListBody({
   const navigator = useAppNavigator();
   const content = useRef<HTMLIonContentElement>(null);
   const newsBox = useRef<HTMLDivElement>(null);
-  const [selectedGroup, setSelectedGroup] = useState<ServiceGroups>(bloc.currentGroup);
   const started = useRef(false);
   // Owned here so the text survives the switch between the skeleton and the list.
   const [searchText] = useState(() => new TextController());
@@ -134,28 +133,30 @@ function ServiceListBody({
     navigator.push(AppRoutes.selectCountry, service);
   };
 
-  const openHistoryEntry = (entry: ServiceTranslationModel) => {
-    navigator.push(
-      AppRoutes.selectCountry,
-      new ServiceWithMinPriceModel(entry.code, entry.ru, entry.en, 0, 0),
-    );
-  };
+  // The header and the rows keep their callbacks, so a new list draws only the rows again
+  // and a tap on a group only the chips.
+  const openHistoryEntry = useCallback(
+    (entry: ServiceTranslationModel) => {
+      navigator.push(
+        AppRoutes.selectCountry,
+        new ServiceWithMinPriceModel(entry.code, entry.ru, entry.en, 0, 0),
+      );
+    },
+    [navigator],
+  );
 
-  const chooseGroup = (group: ServiceGroups) => {
-    setSelectedGroup(group);
-    bloc.add(new SortServicesEvent(group));
-    void showListStart();
-  };
+  const chooseGroup = useCallback(
+    (group: ServiceGroups) => {
+      bloc.add(new SortServicesEvent(group));
+      void showListStart(content.current, newsBox.current);
+    },
+    [bloc],
+  );
 
-  /** A group is shown from its first row: back up to where the header pins, if past it. */
-  const showListStart = async () => {
-    const el = content.current;
-    const scroller = await el?.getScrollElement();
-    if (!el || !scroller) return;
-    // Only the news stands above the header in the scrolled content.
-    const pinsAt = newsBox.current?.offsetHeight ?? 0;
-    if (scroller.scrollTop > pinsAt) await el.scrollToPoint(0, pinsAt, 0);
-  };
+  const renderRow = useCallback(
+    (service: ServiceWithMinPriceModel) => <ElementServiceList service={service} onTap={tapRow} />,
+    [tapRow],
+  );
 
   const onScroll = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -175,15 +176,30 @@ function ServiceListBody({
     });
   };
 
-  const search = (
-    <div className="list-search-slot">
-      <SearchWidget
-        controller={searchText}
-        hintText={s.servicefind}
-        onChanged={(text) => bloc.add(new SearchServicesEvent(text))}
-        onFocusChanged={(focused) => history.add(new ShowSearchHistory(focused))}
-      />
-    </div>
+  const search = useMemo(
+    () => (
+      <div className="list-search-slot">
+        <SearchWidget
+          controller={searchText}
+          hintText={s.servicefind}
+          onChanged={(text) => bloc.add(new SearchServicesEvent(text))}
+          onFocusChanged={(focused) => history.add(new ShowSearchHistory(focused))}
+        />
+      </div>
+    ),
+    [searchText, s, bloc, history],
+  );
+  const header = useMemo(
+    () => (
+      <div className="service-list__header">
+        {search}
+        <ServiceSearchHistoryWidget
+          onTap={openHistoryEntry}
+          chips={<GroupChips initial={bloc.currentGroup} onChoose={chooseGroup} />}
+        />
+      </div>
+    ),
+    [search, openHistoryEntry, bloc, chooseGroup],
   );
 
   return (
@@ -210,21 +226,15 @@ function ServiceListBody({
         )}
         {state instanceof SuccessfulListServicesState ? (
           <>
-            <div className="service-list__header">
-              {search}
-              <ServiceSearchHistoryWidget
-                onTap={openHistoryEntry}
-                chips={<HeaderChips selected={selectedGroup} onTap={chooseGroup} />}
-              />
-            </div>
+            {header}
             {state.services.length > 0 ? (
               <VirtualRows
                 className="service-list__rows"
                 content={content}
                 items={state.services}
-                keyOf={(service) => service.code}
+                keyOf={serviceKey}
                 estimatedRowPx={rowPx}
-                renderRow={(service) => <ElementServiceList service={service} onTap={tapRow} />}
+                renderRow={renderRow}
               />
             ) : (
               <HeaderNothingServiceFound
@@ -239,6 +249,33 @@ function ServiceListBody({
       </IonContent>
     </HolderListener>
   );
+}
+
+const serviceKey = (service: ServiceWithMinPriceModel) => service.code;
+
+/** A group is shown from its first row: back up to where the header pins, if past it. */
+async function showListStart(el: HTMLIonContentElement | null, news: HTMLElement | null) {
+  const scroller = await el?.getScrollElement();
+  if (!el || !scroller) return;
+  // Only the news stands above the header in the scrolled content.
+  const pinsAt = news?.offsetHeight ?? 0;
+  if (scroller.scrollTop > pinsAt) await el.scrollToPoint(0, pinsAt, 0);
+}
+
+/** The group chips; the chosen one is kept here, so a tap draws only the chips again. */
+function GroupChips({
+  initial,
+  onChoose,
+}: {
+  initial: ServiceGroups;
+  onChoose: (group: ServiceGroups) => void;
+}) {
+  const [selected, setSelected] = useState(initial);
+  const tap = (group: ServiceGroups) => {
+    setSelected(group);
+    onChoose(group);
+  };
+  return <HeaderChips selected={selected} onTap={tap} />;
 }
 
 /** The history chips while the field has focus and there is a history; the groups otherwise. */

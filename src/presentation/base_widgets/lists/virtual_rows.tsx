@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -57,9 +58,12 @@ export function useContentScroller(
  * screen and a few on either side; the rest are space of the right height, so the
  * scroll bar, paging at the end and pull-to-refresh see the whole list.
  */
-export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+function VirtualRowsOf<T>(props: VirtualRowsProps<T>) {
   return renderEveryRow ? <EveryRow {...props} /> : <OnScreenRows {...props} />;
 }
+
+/** Drawn again only when its props change: a screen's other state leaves the rows alone. */
+export const VirtualRows = memo(VirtualRowsOf) as typeof VirtualRowsOf;
 
 function EveryRow<T>({
   items,
