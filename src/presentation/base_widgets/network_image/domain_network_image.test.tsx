@@ -158,6 +158,25 @@ describe('DomainNetworkImage', () => {
     expect(recover).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a picture shown a moment ago in its first frame, without reading it again', async () => {
+    const { get, view } = setup();
+    const first = render(
+      <>
+        {view('/assets/img/service/tg0.webp')}
+        {view('/assets/img/service/tg0.webp')}
+      </>,
+    );
+    await waitFor(() => expect(first.container.querySelectorAll('img')).toHaveLength(2));
+    const sources = [...first.container.querySelectorAll('img')].map((img) => img.src);
+    expect(new Set(sources).size).toBe(1);
+    const reads = get.mock.calls.length;
+    first.unmount();
+    // A row scrolled back into view, or a list shown again.
+    const again = render(view('/assets/img/service/tg0.webp'));
+    expect(again.container.querySelector('img')?.src).toBe(sources[0]);
+    expect(get).toHaveBeenCalledTimes(reads);
+  });
+
   it('reports nothing once the domains holder is closed', async () => {
     const { holder, view } = setup(() => new DownloadError('x', 'network'));
     holder.isClosed = true;

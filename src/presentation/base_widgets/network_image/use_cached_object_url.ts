@@ -4,34 +4,64 @@ import {
   DownloadError,
   type CachedDownloads,
 } from '../../../platform/download_cache';
+import { ObjectUrlPool } from './object_url_pool';
 
 export type CachedImageState =
   | { status: 'loading' }
   | { status: 'loaded'; objectUrl: string }
   | { status: 'failed'; error: DownloadError | Error };
 
-/** Loads an address through the download cache into an object address for an <img>. */
+const loading: CachedImageState = { status: 'loading' };
+const pools = new WeakMap<CachedDownloads, ObjectUrlPool>();
+
+function poolOf(cache: CachedDownloads): ObjectUrlPool {
+  let pool = pools.get(cache);
+  if (!pool) {
+    pool = new ObjectUrlPool();
+    pools.set(cache, pool);
+  }
+  return pool;
+}
+
+function pooled(pool: ObjectUrlPool, url: string): CachedImageState {
+  const objectUrl = url === '' ? null : pool.peek(url);
+  return objectUrl === null ? loading : { status: 'loaded', objectUrl };
+}
+
+/**
+ * Loads an address through the download cache into an object address for an <img>. A
+ * picture shown a moment ago comes from the pool at once, in the first frame.
+ */
 export function useCachedObjectUrl(url: string, cache?: CachedDownloads): CachedImageState {
-  const [state, setState] = useState<{ url: string; value: CachedImageState }>({
-    url,
-    value: { status: 'loading' },
-  });
+  const downloads = cache ?? appDownloadCache();
+  const pool = poolOf(downloads);
+  const [state, setState] = useState(() => ({ url, value: pooled(pool, url) }));
 
   useEffect(() => {
-    let objectUrl: string | null = null;
-    let live = true;
     if (url === '') {
       setState({ url, value: { status: 'failed', error: new Error('Empty image address') } });
       return;
     }
-    setState({ url, value: { status: 'loading' } });
-    (cache ?? appDownloadCache())
+    const held = pool.take(url);
+    if (held !== null) {
+      setState((prev) =>
+        prev.url === url && prev.value.status === 'loaded' && prev.value.objectUrl === held
+          ? prev
+          : { url, value: { status: 'loaded', objectUrl: held } },
+      );
+      return () => pool.release(url);
+    }
+    let live = true;
+    let holding = false;
+    setState({ url, value: loading });
+    downloads
       .get(url)
       .then(({ bytes, contentType }) => {
         if (!live) return;
-        objectUrl = URL.createObjectURL(
-          new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }),
+        const objectUrl = pool.put(url, bytes.byteLength, () =>
+          URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType })),
         );
+        holding = true;
         setState({ url, value: { status: 'loaded', objectUrl } });
       })
       .catch((error: unknown) => {
@@ -46,9 +76,9 @@ export function useCachedObjectUrl(url: string, cache?: CachedDownloads): Cached
       });
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (holding) pool.release(url);
     };
-  }, [url, cache]);
+  }, [url, pool, downloads]);
 
-  return state.url === url ? state.value : { status: 'loading' };
+  return state.url === url ? state.value : pooled(pool, url);
 }
