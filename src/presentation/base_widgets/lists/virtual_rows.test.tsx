@@ -93,6 +93,6 @@ describe('VirtualRows row heights', () => {
     expect(observed).toContain(first);
     const space = screen.getByTestId('rows').querySelector<HTMLElement>('.virtual-rows__space')!;
     expect(space.style.height).toBe(`${1499 * 64 + 128}px`);
-    expect((rows[1] as HTMLElement).style.transform).toBe('translate3d(0, 128px, 0)');
+    expect((rows[1] as HTMLElement).style.top).toBe('128px');
   });
 });

@@ -135,6 +135,9 @@ function OnScreenRows<T>({
     initialRect: { width: 390, height: 844 },
     useFlushSync: false,
     directDomUpdates: true,
+    // By offset, not by a 3D transform: that would make each row a layer of its own, and
+    // the rows' layers would be painted and composited again on every scroll frame.
+    directDomUpdatesMode: 'position',
   });
   return (
     <div className={className} data-testid={testId}>
