@@ -4,6 +4,7 @@ import { log } from '../../../platform/log';
 import {
   ImageLoadError,
   useImageDomains,
+  type ImageAddressResolver,
   type ImageDomainKind,
   type ImageDomainsHolder,
 } from './image_domains';
@@ -25,13 +26,32 @@ export interface DomainNetworkImageProps {
   cache?: CachedDownloads;
 }
 
+// Domains never change in place (a change is a new resolver), so an address resolved once
+// holds while its resolver is current: a row scrolled into view parses no address.
+const resolved = new WeakMap<ImageAddressResolver, Map<string, string>>();
+
+function resolveWith(domains: ImageAddressResolver, path: string, domain?: ImageDomainKind) {
+  let known = resolved.get(domains);
+  if (!known) {
+    known = new Map();
+    resolved.set(domains, known);
+  }
+  const key = `${domain ?? ''} ${path}`;
+  let address = known.get(key);
+  if (address === undefined) {
+    address = domains.resolveImageUrl(path, domain);
+    known.set(key, address);
+  }
+  return address;
+}
+
 function resolve(
   holder: ImageDomainsHolder | null,
   path: string,
   domain?: ImageDomainKind,
 ): string {
   if (!holder) return path;
-  return holder.state.resolveImageUrl(path, domain);
+  return resolveWith(holder.state, path, domain);
 }
 
 /** Only a download that got no answer at all can be a host that stopped resolving. */
@@ -51,7 +71,7 @@ function useResolvedAddress(
   useEffect(() => {
     if (!holder) return;
     return holder.listen((domains) => {
-      const next = domains.resolveImageUrl(path, domain);
+      const next = resolveWith(domains, path, domain);
       setAddress((prev) => (prev === next ? prev : next));
     });
   }, [holder, path, domain]);

@@ -53,7 +53,10 @@ export function useCachedObjectUrl(url: string, cache?: CachedDownloads): Cached
     }
     let live = true;
     let holding = false;
-    setState({ url, value: loading });
+    // Mostly already so (a new image starts loading): no second drawing for nothing.
+    setState((prev) =>
+      prev.url === url && prev.value.status === 'loading' ? prev : { url, value: loading },
+    );
     downloads
       .get(url)
       .then(({ bytes, contentType }) => {
