@@ -145,10 +145,12 @@ function ServiceListBody({
     [navigator],
   );
 
+  // Back at the start before the group's rows come, so they are drawn once, where shown.
   const chooseGroup = useCallback(
     (group: ServiceGroups) => {
-      bloc.add(new SortServicesEvent(group));
-      void showListStart(content.current, newsBox.current);
+      void showListStart(content.current, newsBox.current).finally(() =>
+        bloc.add(new SortServicesEvent(group)),
+      );
     },
     [bloc],
   );
@@ -259,7 +261,11 @@ async function showListStart(el: HTMLIonContentElement | null, news: HTMLElement
   if (!el || !scroller) return;
   // Only the news stands above the header in the scrolled content.
   const pinsAt = news?.offsetHeight ?? 0;
-  if (scroller.scrollTop > pinsAt) await el.scrollToPoint(0, pinsAt, 0);
+  if (scroller.scrollTop <= pinsAt) return;
+  await el.scrollToPoint(0, pinsAt, 0);
+  // The rows follow the scroll position from its events, the next of which comes only
+  // with the next frame: told now, they do not draw the old position's rows first.
+  scroller.dispatchEvent(new Event('scroll'));
 }
 
 /** The group chips; the chosen one is kept here, so a tap draws only the chips again. */
