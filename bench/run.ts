@@ -5,6 +5,7 @@
  * page built the same way. Each figure is the median of several runs (BENCH_RUNS, 3).
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer } from 'vite';
@@ -147,13 +148,16 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 
 type Figures = Record<string, number>;
 const runs: Figures[] = [];
+// Other work on the machine slows the timed roads (the app's more than the empty page's):
+// each run notes the load it ran under.
+const load = () => Math.round(loadavg()[0] * 10) / 10;
 try {
   const appUrl = appServer.resolvedUrls!.local[0];
   const emptyUrl = emptyServer.resolvedUrls!.local[0];
   const at = (standIn: string) => ({ url: appUrl, standIn });
   // Interleave app and empty page so machine noise hits both alike.
   for (let i = 0; i < RUNS; i++) {
-    const run: Figures = {};
+    const run: Figures = { loadBefore: load() };
     grown.state.reset();
     if (wanted('start')) {
       run.appFirst = await firstScreen(browser, appUrl, grown.url);
@@ -192,6 +196,7 @@ try {
       run.minuteLongest = minute.longestMs;
       run.minuteOver50 = minute.over50;
     }
+    run.loadAfter = load();
     runs.push(run);
     console.info(
       `run ${i + 1} of ${RUNS}: ${JSON.stringify(run, (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v))}`,
