@@ -239,7 +239,7 @@ export async function activationsMinute(browser: Browser, target: AppTarget, min
   await page.getByTestId('auth-main-screen').first().waitFor({ timeout: 60_000 });
   await page
     .getByTestId('liquid-glass-bottom-bar')
-    .getByRole('button', { name: 'Purchases' })
+    .getByRole('tab', { name: 'Purchases' })
     .click();
   await page
     .locator('[data-testid="activation-card"]')
