@@ -72,6 +72,14 @@ describe('AuthMainScreen', () => {
     setModalHost(new ModalHost());
   });
 
+  it('leaves for the signed-out home at once when the session ended before it arrived', async () => {
+    // A start-up request answered 401 between the start's decision and this screen's mount.
+    const h = mountMainScreen({ session: new FakeSession(new Unauthorized()) });
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/noAuthMainScreen'));
+    expect(h.session.events).toEqual([]);
+    expect(h.purchases.events).toEqual([]);
+  });
+
   it('on a purchases request reloads the user (non-silent) and opens the purchases tab, every time', async () => {
     const h = mountMainScreen({ session: new FakeSession(new Authorized(user)) });
     await screen.findByTestId('auth-main-screen');

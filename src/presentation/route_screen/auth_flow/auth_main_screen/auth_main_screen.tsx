@@ -1,6 +1,9 @@
 import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useAppNavigator, type NavigationShell } from '../../../../app/navigation/navigator_context';
+import {
+  useAppNavigator,
+  type NavigationShell,
+} from '../../../../app/navigation/navigator_context';
 import { branchNames, branchPaths } from '../../../../app/navigation/app_routes';
 import { HolderListener, useHolder, useHolderState } from '../../../../platform/state';
 import { useTexts } from '../../../base_widgets/use_texts';
@@ -54,9 +57,16 @@ export function AuthMainScreen({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    if (session.state instanceof Unauthorized) {
+      // Signed out between the start-up's decision and this screen's arrival: its listener
+      // came too late to hear it.
+      modalHost().closeAll();
+      navigator.go('/noAuthMainScreen');
+      return;
+    }
     session.add(new GetFullUserInfoEvent(false));
     purchases.add(new LoadActiveRentNumbersEvent(true));
-  }, [session, purchases]);
+  }, [session, purchases, navigator]);
 
   const tabs: LiquidGlassBottomBarTab[] = [s.activations, s.purchases, s.file, s.settings].map(
     (label, i) => ({ label, icon: tabIcons[i], testId: `tab-${branchNames[branchPaths[i]]}` }),
