@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { UserInfo } from '../../../../domain/entities/user_info';
-import { Authorized, LoadingUser, Unauthorized, type AuthMainState } from './auth_main_bloc';
+import { Authorized, LoadingUser, type AuthMainState } from './auth_main_bloc';
 import { balanceText } from './auth_main_screen_header';
 import { FakeSession, mountMainScreen } from './auth_main_screen_fixture';
 
@@ -28,18 +28,19 @@ async function mountWith(state: AuthMainState) {
 }
 
 describe('AuthMainScreenHeader', () => {
-  it.each([
-    ['loading', new LoadingUser()],
-    ['signed out', new Unauthorized()],
-  ])('while %s shows the 0.0 placeholder, and neither control navigates', async (_n, state) => {
-    const h = await mountWith(state);
-    const pill = screen.getByTestId('header-balance');
-    expect(within(pill).getByTestId('app-skeleton')).toBeInTheDocument();
-    expect(pill).toHaveTextContent('0.0');
-    fireEvent.click(pill);
-    fireEvent.click(screen.getByTestId('header-support'));
-    expect(h.pushes).toEqual([]);
-  });
+  // Signed out, the screen does not stay to show a header: it leaves for the signed-out home.
+  it.each([['loading', new LoadingUser()]])(
+    'while %s shows the 0.0 placeholder, and neither control navigates',
+    async (_n, state) => {
+      const h = await mountWith(state);
+      const pill = screen.getByTestId('header-balance');
+      expect(within(pill).getByTestId('app-skeleton')).toBeInTheDocument();
+      expect(pill).toHaveTextContent('0.0');
+      fireEvent.click(pill);
+      fireEvent.click(screen.getByTestId('header-support'));
+      expect(h.pushes).toEqual([]);
+    },
+  );
 
   it.each([
     [0, '0.0'],
