@@ -20,17 +20,21 @@ function phoneContent() {
 
 const items = Array.from({ length: 1500 }, (_, i) => `service ${i}`);
 
-function renderRows(content: ReturnType<typeof phoneContent>['content']) {
-  render(
+function list(content: ReturnType<typeof phoneContent>['content'], shown = items) {
+  return (
     <VirtualRows
-      items={items}
+      items={shown}
       keyOf={(item) => item}
       renderRow={(item) => <button type="button">{item}</button>}
       content={content}
       estimatedRowPx={64}
       testId="rows"
-    />,
+    />
   );
+}
+
+function renderRows(content: ReturnType<typeof phoneContent>['content']) {
+  return render(list(content));
 }
 
 describe('VirtualRows', () => {
@@ -94,5 +98,54 @@ describe('VirtualRows row heights', () => {
     const space = screen.getByTestId('rows').querySelector<HTMLElement>('.virtual-rows__space')!;
     expect(space.style.height).toBe(`${1499 * 64 + 128}px`);
     expect((rows[1] as HTMLElement).style.top).toBe('128px');
+  });
+});
+
+describe('VirtualRows moving on', () => {
+  beforeEach(() => setRenderEveryRow(false));
+  afterEach(() => setRenderEveryRow(true));
+
+  const rowOf = (text: string) => screen.getByRole('button', { name: text }).parentElement!;
+  const shownRows = () =>
+    [...document.querySelectorAll<HTMLElement>('.virtual-rows__row')].map((el) => ({
+      el,
+      text: el.textContent,
+      top: el.style.top,
+    }));
+
+  it('shows a new list in the elements of the old one, each row at its place', async () => {
+    const { content } = phoneContent();
+    const { rerender } = renderRows(content);
+    await act(() => Promise.resolve());
+    const before = shownRows();
+    const other = Array.from({ length: 300 }, (_, i) => `other ${i}`);
+    rerender(list(content, other));
+    const after = shownRows();
+    expect(after.map((r) => r.el)).toEqual(before.map((r) => r.el));
+    expect(after.map((r) => [r.text, r.top])).toEqual(
+      after.map((_, i) => [`other ${i}`, `${i * 64}px`]),
+    );
+  });
+
+  it('keeps the rows that stay on screen while scrolling, the others placed as the rows they now show', async () => {
+    const { scroller, content } = phoneContent();
+    renderRows(content);
+    await act(() => Promise.resolve());
+    const staying = rowOf('service 12');
+    const leaving = rowOf('service 0');
+    Object.defineProperty(scroller, 'scrollTop', { value: 10 * 64, configurable: true });
+    act(() => {
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    const after = shownRows();
+    expect(rowOf('service 12')).toBe(staying);
+    expect(screen.queryByRole('button', { name: 'service 0' })).toBeNull();
+    expect(after.map((r) => r.el)).toContain(leaving);
+    // In page order, so assistive technology reads them as they stand.
+    const first = Number(after[0].text!.split(' ')[1]);
+    expect(after.map((r) => [r.text, r.top])).toEqual(
+      after.map((_, i) => [`service ${first + i}`, `${(first + i) * 64}px`]),
+    );
+    expect(after.map((r) => r.text)).toContain('service 23');
   });
 });

@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type VirtualItem, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -10,6 +10,8 @@ import {
   type RefObject,
 } from 'react';
 import './virtual_rows.css';
+
+type Key = VirtualItem['key'];
 
 /**
  * Whether every row is put in the document. Only where there is no layout to measure
@@ -139,15 +141,18 @@ function OnScreenRows<T>({
     // the rows' layers would be painted and composited again on every scroll frame.
     directDomUpdatesMode: 'position',
   });
+  const rows = virtualizer.getVirtualItems();
+  const slots = useRowSlots(rows.map((row) => row.key));
+  const measureAs = useMeasureRefs(virtualizer);
   return (
     <div className={className} data-testid={testId}>
       <div ref={list}>
         <div ref={virtualizer.containerRef} className="virtual-rows__space">
-          {virtualizer.getVirtualItems().map((row) => (
+          {rows.map((row, i) => (
             <div
-              key={row.key}
+              key={slots[i]}
               data-index={row.index}
-              ref={virtualizer.measureElement}
+              ref={measureAs(row.key)}
               className="virtual-rows__row"
             >
               {renderRow(items[row.index], row.index)}
@@ -157,6 +162,67 @@ function OnScreenRows<T>({
       </div>
     </div>
   );
+}
+
+/**
+ * A React key for each row on screen. A row that stays keeps its key; one that leaves lends
+ * its key, and so its elements, to one that comes: a scroll or a new list changes what the
+ * elements show instead of taking them out of the page and building new ones.
+ */
+function useRowSlots(keys: readonly Key[]): number[] {
+  const held = useRef(new Map<Key, number>());
+  const given = new Map<Key, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = held.current.get(key);
+    if (slot === undefined) continue;
+    given.set(key, slot);
+    taken.add(slot);
+  }
+  // In the order of the rows that left, so a new list takes the elements in page order.
+  const free = [...held.current.values()].filter((slot) => !taken.has(slot));
+  let fresh = Math.max(-1, ...held.current.values()) + 1;
+  const slots = keys.map((key) => {
+    let slot = given.get(key);
+    if (slot === undefined) {
+      slot = free.shift() ?? fresh++;
+      given.set(key, slot);
+    }
+    return slot;
+  });
+  useLayoutEffect(() => {
+    held.current = given;
+  });
+  return slots;
+}
+
+type MeasureRef = (el: HTMLDivElement | null) => (() => void) | undefined;
+
+/**
+ * A ref per row key: an element lent to another row is measured and placed as that row,
+ * and no longer counted as the one it showed before.
+ */
+function useMeasureRefs(virtualizer: Virtualizer<HTMLElement, Element>) {
+  const refs = useRef(new Map<Key, MeasureRef>());
+  const used = new Set<Key>();
+  useLayoutEffect(() => {
+    for (const key of refs.current.keys()) if (!used.has(key)) refs.current.delete(key);
+  });
+  return (key: Key): MeasureRef => {
+    used.add(key);
+    let ref = refs.current.get(key);
+    if (!ref) {
+      ref = (el) => {
+        if (!el) return;
+        virtualizer.measureElement(el);
+        return () => {
+          if (virtualizer.elementsCache.get(key) === el) virtualizer.elementsCache.delete(key);
+        };
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
 }
 
 /**
