@@ -44,6 +44,35 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      // `@ionic/react` is one module, and the first screen needs it: any piece a page takes
+      // from it is bundled into the entry. The later pages' pieces come from our own module.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonButton',
+                'IonFooter',
+                'IonHeader',
+                'IonIcon',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonTitle',
+                'IonToolbar',
+              ],
+              message: 'Take it from presentation/base_widgets/ionic_components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['stand_in/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },

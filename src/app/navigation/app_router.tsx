@@ -1,15 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  StackContext,
-  useIonRouter,
-} from '@ionic/react';
+import { IonPage, IonRouterOutlet, StackContext, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import {
   useContext,
@@ -37,6 +26,7 @@ import {
   type BranchPath,
 } from './app_routes';
 import { AppNavigator, type NavigatorObserver } from './app_navigator';
+import { lazyPage } from './lazy_page';
 import { routeNameOf, routeTable, type RouteDef } from './route_table';
 import {
   EntryContext,
@@ -214,7 +204,7 @@ function RoutePage({ route, router }: { route: RouteDef; router: AppRouter }) {
   let page: ReactElement;
   if (!parsed.ok) page = <IonPage />;
   else if (route.screen) page = route.screen(parsed.value, ctx);
-  else page = <EmptyPage title={route.name} />;
+  else page = emptyPage(route.name);
   return (
     <EntryContext.Provider key={entry.id} value={entry}>
       {page}
@@ -222,22 +212,19 @@ function RoutePage({ route, router }: { route: RouteDef; router: AppRouter }) {
   );
 }
 
-/** Stand-in page of a route whose screen has not been built yet. */
-export function EmptyPage({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <IonPage data-route={title}>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle data-testid="page-title">{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">{children}</IonContent>
-    </IonPage>
-  );
-}
+// Pages no built screen stands for (an unknown address, a screen not given): their Ionic
+// pieces are not among the first screen's, so they come in a chunk of their own.
+const emptyPage = lazyPage(
+  () => import('./fallback_pages'),
+  (m) => m.emptyPage,
+);
+const defaultShell = lazyPage(
+  () => import('./fallback_pages'),
+  (m) => m.defaultShell,
+);
 
 function UnknownPage() {
-  return <EmptyPage title="404" />;
+  return emptyPage('404');
 }
 
 function SignedInShell({ router }: { router: AppRouter }) {
@@ -294,32 +281,9 @@ function BranchStack({ router, current }: { router: AppRouter; current: BranchPa
   );
 }
 
-/** Plain tab shell used until the signed-in main screen lands. */
-function defaultShell(shell: NavigationShell): ReactElement {
-  return (
-    <IonPage>
-      <IonContent>{shell.outlet}</IonContent>
-      <IonFooter>
-        <IonToolbar>
-          {branchPaths.map((p, i) => (
-            <IonButton
-              key={p}
-              fill="clear"
-              data-testid={`tab-${branchNames[p]}`}
-              onClick={() => shell.goBranch(i)}
-            >
-              {branchNames[p]}
-            </IonButton>
-          ))}
-        </IonToolbar>
-      </IonFooter>
-    </IonPage>
-  );
-}
-
 function BranchPage({ path, router }: { path: BranchPath; router: AppRouter }) {
   const build = router.options.branchPages?.[path];
-  return build ? build() : <EmptyPage title={branchNames[path]} />;
+  return build ? build() : emptyPage(branchNames[path]);
 }
 
 export { AppRoutes };

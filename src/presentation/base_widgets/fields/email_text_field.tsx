@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic_components';
 import { mailOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { kitText } from '../kit_texts';

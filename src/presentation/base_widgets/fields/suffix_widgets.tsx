@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic_components';
 import { closeCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { TextController } from '../text_controller';
 import { useTexts } from '../use_texts';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic_components';
 import { imageOutline } from 'ionicons/icons';
 import { ImageDomain } from '../../../domain/entities/app_domains';
 import { DomainNetworkImage } from './domain_network_image';

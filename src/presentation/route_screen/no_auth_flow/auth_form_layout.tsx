@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../base_widgets/ionic_components';
 import { useEffect, useReducer, type ReactNode } from 'react';
 import type { Unsubscribe } from '../../../platform/channels';
 import { CloseOrBackButton } from '../../base_widgets/buttons/close_or_back_button';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../base_widgets/ionic_components';
 import { lazy, Suspense } from 'react';
 import { AppBarHeader } from '../../base_widgets/buttons/app_bar_header';
 import { SystemLoader } from '../../base_widgets/loaders/system_loader';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../../base_widgets/ionic_components';
 import { HolderListener, useHolder, useOptionalHolder } from '../../../../platform/state';
 import { PurchaseState, TimeLockerKey } from '../../../../domain/entities/purchase';
 import { useS } from '../../../../resources/localization/s';

@@ -1,4 +1,5 @@
-import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../../base_widgets/ionic_components';
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
   useAppNavigator,

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../../base_widgets/ionic_components';
 import { AppRoutes } from '../../../../app/navigation/app_routes';
 import { useHolderState } from '../../../../platform/state';
 import { useS } from '../../../../resources/localization/s';

@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../base_widgets/ionic_components';
 import { useEffect, useRef } from 'react';
 import type { HistoryRentNumbers } from '../../../../domain/entities/history_rent_numbers';
 import { useHolderState, useOptionalHolder } from '../../../../platform/state';

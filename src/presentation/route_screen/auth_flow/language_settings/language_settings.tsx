@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../../base_widgets/ionic_components';
 import { AppLocaleCubit } from '../../../../app/locale/app_locale_cubit';
 import { log } from '../../../../platform/log';
 import { useHolder, useHolderState } from '../../../../platform/state';

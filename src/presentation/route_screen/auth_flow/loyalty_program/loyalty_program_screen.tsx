@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../../base_widgets/ionic_components';
 import { useState } from 'react';
 import ranksPicture from '../../../../resources/images/loyalty_program/ranks.svg';
 import { useS } from '../../../../resources/localization/s';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../../base_widgets/ionic_components';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Activation } from '../../../../domain/entities/activation';
 import {

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../../base_widgets/ionic_components';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import type { AppLocaleCubit } from '../../../../app/locale/app_locale_cubit';

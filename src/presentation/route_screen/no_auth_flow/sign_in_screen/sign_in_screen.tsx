@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../../base_widgets/ionic_components';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useAppNavigator } from '../../../../app/navigation/navigator_context';
 import { S } from '../../../../resources/localization/s';

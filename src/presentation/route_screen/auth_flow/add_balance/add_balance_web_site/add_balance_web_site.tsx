@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from '../../../../base_widgets/ionic_components';
 import { useEffect, useRef } from 'react';
 import { ThemeController } from '../../../../../app/theme/theme_controller';
 import type { WebViewFrame } from '../../../../../platform/web_view';
