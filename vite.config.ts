@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicy } from './scripts/content_policy.ts';
@@ -31,6 +32,11 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'stand_in/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
-    server: { deps: { inline: [/@ionic\//] } },
+    server: { deps: { inline: [/@ionic\//, /@stencil\/react-output-target/, /@lit\/react/] } },
+    // Under Node, `@lit/react` resolves to its server build, which never hands an element its
+    // properties; the tests run in a DOM, so they take the browser build.
+    alias: {
+      '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+    },
   },
 });
