@@ -64,12 +64,34 @@ describe('AppLocaleCubit with tables fetched on demand', () => {
     expect(cubit.locale.languageCode).toBe('ru');
   });
 
-  it('still switches when the table cannot be fetched (the built-in texts show)', async () => {
-    const { cubit, stream } = setup('ru');
+  // The defaults are the Russian texts: they stand in for a table that cannot be fetched.
+  it.each([
+    ['the defaults are in', true, 'arrives', 'pt'],
+    ['the defaults arrive', false, 'arrives', 'pt'],
+    ['neither comes: the shown language stays', false, 'fails', 'en'],
+  ])('a table that cannot be fetched, when %s', async (_l, defaultsIn, defaults, shown) => {
+    const { cubit, stream } = setup('en');
+    tables.ready = new Set(defaultsIn ? ['ru', 'en'] : ['en']);
     await cubit.restore();
     stream.add(info('pt'));
     tables.pending.get('pt')!.reject(new Error('offline'));
     await settle();
-    expect(cubit.locale.languageCode).toBe('pt');
+    const fallback = tables.pending.get('ru');
+    expect(fallback === undefined).toBe(defaultsIn);
+    if (defaults === 'arrives') fallback?.resolve();
+    else fallback?.reject(new Error('offline'));
+    await settle();
+    expect(cubit.locale.languageCode).toBe(shown);
+  });
+
+  it('fails the restore when neither the table nor the defaults can be fetched', async () => {
+    tables.ready = new Set();
+    const { cubit } = setup('es');
+    const restoring = cubit.restore();
+    await settle();
+    tables.pending.get('es')!.reject(new Error('offline'));
+    await settle();
+    tables.pending.get('ru')!.reject(new Error('offline'));
+    await expect(restoring).rejects.toThrow('offline');
   });
 });

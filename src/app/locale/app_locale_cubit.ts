@@ -41,7 +41,15 @@ export class AppLocaleCubit extends Cubit<AppLocaleState> {
     private readonly updateUseCase: UpdateLocaleUseCase,
   ) {
     super(new AppLocaleLoading());
-    this.subscription = repository.watch().listen((info) => this.apply(info));
+    // A language none of whose texts can be fetched is not switched to: the shown one stays.
+    this.subscription = repository
+      .watch()
+      .listen(
+        (info) =>
+          void this.apply(info).catch((error: unknown) =>
+            log('No language table could be fetched', { name: 'AppLocaleCubit', error }),
+          ),
+      );
   }
 
   async restore(): Promise<AppLocaleInfo> {
@@ -88,9 +96,12 @@ export class AppLocaleCubit extends Cubit<AppLocaleState> {
       return Promise.resolve();
     }
     return prepareLanguage(info.languageCode)
-      .catch((error: unknown) =>
-        log('Language table failed to load', { name: 'AppLocaleCubit', error }),
-      )
+      .catch((error: unknown) => {
+        log('Language table failed to load', { name: 'AppLocaleCubit', error });
+        // The defaults stand in for it: they are the Russian texts, fetched like any table.
+        // Without them too, the restore at start fails, and the start-failure page shows.
+        return languageReady('ru') ? undefined : prepareLanguage('ru');
+      })
       .then(announce);
   }
 

@@ -1,21 +1,20 @@
 import { messageLookup, verifiedLocale } from './message_lookup';
-import type { MessageLookup } from './message_table';
-import { buildMessages as buildRu } from './messages/messages_ru';
+import type { MessageLookup, MessageTable } from './message_table';
 
 type Builder = () => MessageLookup;
 
-// Russian is part of the entry (it holds the built-in defaults); every other table is
-// its own chunk, fetched when its language is first asked for.
+// Every table is its own chunk, fetched when its language is first asked for; Russian, which
+// holds the defaults, as well (see `russianDefaults`).
 const modules: Record<string, () => Promise<Builder>> = {
   en: () => import('./messages/messages_en').then((m) => m.buildMessages),
   es: () => import('./messages/messages_es').then((m) => m.buildMessages),
   pt: () => import('./messages/messages_pt').then((m) => m.buildMessages),
-  ru: () => Promise.resolve(buildRu),
+  ru: () => import('./messages/messages_ru').then((m) => m.buildMessages),
   uk: () => import('./messages/messages_uk').then((m) => m.buildMessages),
   zh: () => import('./messages/messages_zh').then((m) => m.buildMessages),
 };
 
-const builders = new Map<string, Builder>([['ru', buildRu]]);
+const builders = new Map<string, Builder>();
 const built = new Map<string, MessageLookup>();
 const fetching = new Map<string, Promise<void>>();
 
@@ -77,6 +76,11 @@ export function initializeMessages(name: string): boolean {
   if (code === undefined || !build(code)) return false;
   messageLookup.initializeRegistry().addLocale(code, findGeneratedMessagesFor);
   return true;
+}
+
+/** The Russian entries, the defaults of every key, once their table has been fetched. */
+export function russianDefaults(): MessageTable | undefined {
+  return build('ru')?.messages;
 }
 
 /** The built table of a language code, if it has been loaded; for tests and diagnostics. */

@@ -8,7 +8,7 @@ import { messageLookup } from './message_lookup';
 import { plainReadKeys } from './message_keys';
 import { buildMessages as buildRussian } from './messages/messages_ru';
 import { loadedTable } from './messages_all';
-import { S } from './s';
+import { builtInTexts, S } from './s';
 
 const supported = (code: string) => AllLocale.all.get(code)!;
 
@@ -31,16 +31,32 @@ describe('loading', () => {
     expect(catalogue.settings).toBe(settings);
   });
 
-  it('fetches a table before switching to it; switching at once before that shows the defaults', async () => {
+  it('fetches a table before switching to it; before any is in, only the built-in texts show', async () => {
     vi.resetModules();
     const fresh = await import('./s');
     const tables = await import('./messages_all');
     expect(tables.messagesReady('en_English')).toBe(false);
-    expect(fresh.S.loadSync(supported('en')).settings).toBe('Настройки');
+    expect(tables.messagesReady('ru')).toBe(false);
+    const early = fresh.S.loadSync(supported('en'));
+    expect([early.something_went_wrong_large, early.refresh, early.settings]).toEqual([
+      'Что-то пошло не так',
+      'Обновить',
+      '',
+    ]);
     const english = await fresh.S.load(supported('en'));
     expect(tables.messagesReady('en_English')).toBe(true);
     expect(english.settings).toBe('Settings');
-    expect(tables.messagesReady('ru')).toBe(true);
+    // Once the Russian table is in, its texts are the defaults again.
+    await tables.fetchMessages('ru');
+    expect(fresh.S.loadSync({ languageCode: 'de' }).settings).toBe('Настройки');
+  });
+
+  it('keeps the built-in texts as the Russian table has them', () => {
+    const russian = buildRussian().messages;
+    expect(Object.keys(builtInTexts)).not.toHaveLength(0);
+    for (const [key, text] of Object.entries(builtInTexts)) {
+      expect(text, key).toBe(russian[key as keyof typeof russian]);
+    }
   });
 
   it('builds each table once and switches every instance, old ones included', () => {

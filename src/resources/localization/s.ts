@@ -4,15 +4,26 @@ import { localeName, type Locale } from './locale';
 import { plainReadKeys, type PlainReadKey } from './message_keys';
 import { messageLookup, shortLocale } from './message_lookup';
 import { count } from './message_table';
-import { buildMessages as buildRussian } from './messages/messages_ru';
-import { fetchMessages, initializeMessages } from './messages_all';
+import { fetchMessages, initializeMessages, russianDefaults } from './messages_all';
 import { selectPlural } from './plural';
 
-// The built-in defaults are the Russian texts.
-const defaults = buildRussian().messages;
+/**
+ * The texts shown when no table could be fetched at all (the start-failure page), in Russian,
+ * as every default is. They are the same as the Russian table's.
+ */
+export const builtInTexts: Partial<Record<PlainReadKey, string>> = {
+  something_went_wrong_large: 'Что-то пошло не так',
+  refresh: 'Обновить',
+};
 
-function lookup(key: string, fallback: string, args: readonly number[] = []): string {
-  return messageLookup.lookupMessage(key, args) ?? fallback;
+// The defaults are the Russian texts, once their table is in; the built-in ones before that.
+function defaultOf(key: PlainReadKey): string {
+  const russian = russianDefaults()?.[key];
+  return typeof russian === 'string' ? russian : (builtInTexts[key] ?? '');
+}
+
+function lookup(key: string, fallback: () => string, args: readonly number[] = []): string {
+  return messageLookup.lookupMessage(key, args) ?? fallback();
 }
 
 type PlainAccessors = { readonly [K in PlainReadKey]: string };
@@ -23,7 +34,7 @@ type PlainAccessors = { readonly [K in PlainReadKey]: string };
  */
 class Catalogue {
   loyalty_current_level(n: number): string {
-    return lookup('loyalty_current_level', `Уровень ${count(n)}`, [n]);
+    return lookup('loyalty_current_level', () => `Уровень ${count(n)}`, [n]);
   }
 
   rent_days(n: number): string {
@@ -39,16 +50,16 @@ class Catalogue {
   }
 
   rent_hours_short(n: number): string {
-    return lookup('rent_hours_short', `${count(n)} ч.`, [n]);
+    return lookup('rent_hours_short', () => `${count(n)} ч.`, [n]);
   }
 
   rent_minutes_short(n: number): string {
-    return lookup('rent_minutes_short', `${count(n)} мин.`, [n]);
+    return lookup('rent_minutes_short', () => `${count(n)} мин.`, [n]);
   }
 }
 
 for (const key of plainReadKeys) {
-  const fallback = defaults[key];
+  const fallback = () => defaultOf(key);
   Object.defineProperty(Catalogue.prototype, key, {
     get: () => lookup(key, fallback),
     enumerable: true,
@@ -103,7 +114,7 @@ export const S = {
 
   /**
    * Makes a locale current with a fresh catalogue, at once. Its table must have been
-   * fetched (`load` does that; Russian always is), else the texts are the defaults.
+   * fetched (`load` does that), else the texts are the defaults.
    */
   loadSync,
 
