@@ -1,6 +1,7 @@
 /** The measured roads: each opens a fresh phone-sized page under 4x CPU throttling. */
 import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { returningUser } from '../e2e/journey_steps';
 import { seedRatingAsked } from '../e2e/rating_seed';
 import {
   flick,
@@ -217,25 +218,8 @@ export async function catalogueSave(browser: Browser, target: AppTarget) {
 
 /** Long tasks in a minute on the signed-in current-activations tab with 20 numbers. */
 export async function activationsMinute(browser: Browser, target: AppTarget, minuteMs: number) {
-  const { page, context } = await openPage(browser, target.url, target.standIn, {
-    first_open_app: '1',
-    token_locker_key: 'stand-in-token-demo',
-  });
-  // The token alone is a session the start-up does not know of; enter it as the journeys do.
-  await page.waitForFunction(
-    () => {
-      const nav = (window as unknown as { __QUORVEL_NAVIGATOR__?: { currentPath?: string } })
-        .__QUORVEL_NAVIGATOR__;
-      return !!nav?.currentPath && nav.currentPath !== '/';
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  await page.evaluate(() =>
-    (
-      window as unknown as { __QUORVEL_NAVIGATOR__: { go(p: string): void } }
-    ).__QUORVEL_NAVIGATOR__.go('/serviceListPage'),
-  );
+  // Signed in on a previous run: the start-up itself leads to the services tab.
+  const { page, context } = await openPage(browser, target.url, target.standIn, returningUser);
   await page.getByTestId('auth-main-screen').first().waitFor({ timeout: 60_000 });
   await page
     .getByTestId('liquid-glass-bottom-bar')
