@@ -4,13 +4,14 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicy } from './scripts/content_policy.ts';
 import { releaseGuard, standInBuildFlag } from './scripts/release_guard.ts';
+import { startChunkPreload } from './scripts/start_chunk_preload.ts';
 
 // Ionic's package does not declare itself side-effect free; without this nearly every
 // component would be bundled.
 const ionicComponents = /node_modules\/@ionic\/core\/components\//;
 
 export default defineConfig({
-  plugins: [react(), releaseGuard(), standInBuildFlag(), contentPolicy()],
+  plugins: [react(), releaseGuard(), standInBuildFlag(), contentPolicy(), startChunkPreload()],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

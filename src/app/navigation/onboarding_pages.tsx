@@ -1,26 +1,13 @@
-import { HolderProvider, useHolder, useOptionalHolder } from '../../platform/state';
-import { AppLocaleCubit } from '../locale/app_locale_cubit';
+import { HolderProvider, useHolder } from '../../platform/state';
+import type { AppLocaleCubit } from '../locale/app_locale_cubit';
 import { NoAuthMainScreen } from '../../presentation/route_screen/no_auth_flow/no_auth_main_screen/no_auth_main_screen';
 import { SelectLocationScreen } from '../../presentation/route_screen/no_auth_flow/select_location_screen/select_location_screen';
 import { SelectLocationScreenBloc } from '../../presentation/route_screen/no_auth_flow/select_location_screen/select_location_screen_bloc';
-import { WelcomeScreen } from '../../presentation/route_screen/no_auth_flow/welcome_screen/welcome_screen';
-import type { Container } from '../../platform/container';
 import { ListServicesBloc } from '../../presentation/base_components/service_list/list_services_bloc';
 import { StartPage } from '../start_page';
 import { ServiceListPage } from './purchase_road_pages';
 import type { RouteContext } from './route_table';
-
-/** The app-wide locale holder: the one the root provides, else the container's. */
-function useLocaleCubit(container: Container): AppLocaleCubit | null {
-  const provided = useOptionalHolder(AppLocaleCubit);
-  if (provided) return provided;
-  return container.isRegistered(AppLocaleCubit) ? container.resolve(AppLocaleCubit) : null;
-}
-
-function WelcomePage({ ctx }: { ctx: RouteContext }) {
-  const locale = useLocaleCubit(ctx.container);
-  return locale ? <WelcomeScreen localeCubit={locale} /> : <StartPage />;
-}
+import { useLocaleCubit } from './welcome_pages';
 
 function NoAuthHomePage({ ctx }: { ctx: RouteContext }) {
   const locale = useLocaleCubit(ctx.container);
@@ -51,7 +38,6 @@ function SelectLocationWithBloc({ locale }: { locale: AppLocaleCubit }) {
   return <SelectLocationScreen bloc={bloc} localeCubit={locale} isBack={false} />;
 }
 
-export const welcomePage = (_x: unknown, ctx: RouteContext) => <WelcomePage ctx={ctx} />;
 export const noAuthHomePage = (_x: unknown, ctx: RouteContext) => <NoAuthHomePage ctx={ctx} />;
 // The extra is ignored: the close button is always shown.
 export const selectLocationPage = (_x: unknown, ctx: RouteContext) => (

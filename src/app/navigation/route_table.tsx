@@ -82,7 +82,7 @@ export const routeTable: RouteDef[] = [
     extra: noExtra,
     whenMissing: never,
     screen: lazyPage(
-      () => import('./onboarding_pages'),
+      () => import('./welcome_pages'),
       (m) => m.welcomePage,
     ),
   }),
