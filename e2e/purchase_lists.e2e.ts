@@ -41,7 +41,7 @@ describe('service and country lists', () => {
       // Only the rows on screen (and a few beyond) are in the page, a screenful at least.
       await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(12);
       expect(await rows.count()).toBeLessThanOrEqual(20);
-      await page.locator('[data-testid="service-row-tg"] img').waitFor({ timeout: 10_000 });
+      await page.locator('[data-testid="service-row-tg"] img[src]').waitFor({ timeout: 10_000 });
       await page.screenshot({ path: `${artifactsDir}/service_list_${theme}.png` });
 
       // A search shows the matching services only.
@@ -81,7 +81,7 @@ describe('service and country lists', () => {
       expect(await page.locator('[data-testid="sort-price"]').getAttribute('data-arrow')).toBe(
         'down',
       );
-      await countryRows.first().locator('img').waitFor({ timeout: 10_000 });
+      await countryRows.first().locator('img[src]').waitFor({ timeout: 10_000 });
       await page.screenshot({ path: `${artifactsDir}/country_list_sorted_${theme}.png` });
 
       // The chosen service was recorded in the history: it shows as a chip on focus.

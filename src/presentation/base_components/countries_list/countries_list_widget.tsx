@@ -299,7 +299,7 @@ export const ElementListCountry = memo(function ElementListCountry({
       {placeholder ? (
         <span className="list-row__picture" data-bone="picture" />
       ) : (
-        <CountryImages countryId={String(country.id)} width={44} height={44} />
+        <CountryImages countryId={String(country.id)} width={44} height={44} blankWhileLoading />
       )}
       <span className="list-row__text">
         <span className="list-row__title">{country.name.localized(interfaceLanguage())}</span>

@@ -350,7 +350,7 @@ export const ElementServiceList = memo(function ElementServiceList({
       {placeholder ? (
         <span className="list-row__picture" data-bone="picture" />
       ) : (
-        <ServiceImages serviceCode={service.code} width={44} height={44} />
+        <ServiceImages serviceCode={service.code} width={44} height={44} blankWhileLoading />
       )}
       <span className="list-row__text">
         <span className="list-row__title">{getTranslation(interfaceLanguage(), service)}</span>

@@ -48,12 +48,13 @@ function setup(fail?: (url: string) => Error | null) {
     return { bytes: new Uint8Array([1]), contentType: 'image/webp', fromCache: false };
   });
   const cache = { get } as unknown as CachedDownloads;
-  const view = (path: string, domain?: ImageDomainKind) => (
+  const view = (path: string, domain?: ImageDomainKind, blankWhileLoading = false) => (
     <ImageDomainsProvider holder={holder}>
       <DomainNetworkImage
         path={path}
         domain={domain}
         cache={cache}
+        blankWhileLoading={blankWhileLoading}
         errorWidget={() => <span>broken</span>}
       />
     </ImageDomainsProvider>
@@ -175,6 +176,36 @@ describe('DomainNetworkImage', () => {
     const again = render(view('/assets/img/service/tg0.webp'));
     expect(again.container.querySelector('img')?.src).toBe(sources[0]);
     expect(get).toHaveBeenCalledTimes(reads);
+  });
+
+  it('keeps one picture element while a list row shows one picture after another', async () => {
+    const { get, view } = setup();
+    const arrive = new Map<string, () => void>();
+    get.mockImplementation(
+      (url: string) =>
+        new Promise((resolve) =>
+          arrive.set(url, () =>
+            resolve({ bytes: new Uint8Array([1]), contentType: 'image/webp', fromCache: false }),
+          ),
+        ),
+    );
+    const { container, rerender } = render(view('/a.webp', undefined, true));
+    const img = container.querySelector('img')!;
+    expect(img).not.toHaveAttribute('src');
+    await act(async () => arrive.get('https://m.one/a.webp')!());
+    const first = img.getAttribute('src');
+    expect(first).toMatch(/^blob:/);
+
+    // Another row's picture: the old one is not left under the new row while it loads.
+    rerender(view('/b.webp', undefined, true));
+    expect(container.querySelector('img')).toBe(img);
+    expect(img).not.toHaveAttribute('src');
+    expect(img.style.visibility).toBe('hidden');
+    await act(async () => arrive.get('https://m.one/b.webp')!());
+    expect(container.querySelector('img')).toBe(img);
+    expect(img.getAttribute('src')).toMatch(/^blob:/);
+    expect(img.getAttribute('src')).not.toBe(first);
+    expect(img.style.visibility).toBe('');
   });
 
   it('reports nothing once the domains holder is closed', async () => {

@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { Unsubscribe } from '../../../platform/channels';
 import { DownloadError, type CachedDownloads } from '../../../platform/download_cache';
 import { log } from '../../../platform/log';
 import {
@@ -21,6 +30,11 @@ export interface DomainNetworkImageProps {
   fit?: BoxFit;
   filterQuality?: FilterQuality;
   placeholder?: () => ReactNode;
+  /**
+   * Instead of a placeholder, the picture's own element stands empty until the picture is
+   * in: a list row given another picture changes an address, not its elements.
+   */
+  blankWhileLoading?: boolean;
   errorWidget?: () => ReactNode;
   /** The cache to read through; the app's own by default. */
   cache?: CachedDownloads;
@@ -59,23 +73,28 @@ export function imageErrorKind(error: unknown): ImageLoadError['kind'] {
   return error instanceof DownloadError && error.kind === 'network' ? 'hostLookup' : 'other';
 }
 
+// One subscribe function per holder, so an image given another path keeps its subscription.
+const subscribers = new WeakMap<ImageDomainsHolder, (changed: () => void) => Unsubscribe>();
+const noDomains = () => () => {};
+
+function subscriberOf(holder: ImageDomainsHolder | null) {
+  if (!holder) return noDomains;
+  let subscribe = subscribers.get(holder);
+  if (!subscribe) {
+    subscribe = (changed) => holder.listen(() => changed());
+    subscribers.set(holder, subscribe);
+  }
+  return subscribe;
+}
+
 /** Re-renders only when the address resolved for this path changes with the domains. */
 function useResolvedAddress(
   holder: ImageDomainsHolder | null,
   path: string,
   domain?: ImageDomainKind,
 ): string {
-  const [address, setAddress] = useState(() => resolve(holder, path, domain));
-  const current = resolve(holder, path, domain);
-  if (current !== address) setAddress(current);
-  useEffect(() => {
-    if (!holder) return;
-    return holder.listen((domains) => {
-      const next = resolveWith(domains, path, domain);
-      setAddress((prev) => (prev === next ? prev : next));
-    });
-  }, [holder, path, domain]);
-  return address;
+  const read = () => resolve(holder, path, domain);
+  return useSyncExternalStore(subscriberOf(holder), read, read);
 }
 
 /** Every network picture: resolved through the current domains, read through the download cache. */
@@ -87,6 +106,7 @@ export function DomainNetworkImage({
   fit,
   filterQuality,
   placeholder,
+  blankWhileLoading = false,
   errorWidget,
   cache,
 }: DomainNetworkImageProps) {
@@ -120,11 +140,13 @@ export function DomainNetworkImage({
   }, [image, holder, address]);
 
   const box: CSSProperties = { width, height, display: 'block', flex: 'none' };
-  if (image.status === 'loading') return <div style={box}>{placeholder?.()}</div>;
+  if (image.status === 'loading' && !blankWhileLoading)
+    return <div style={box}>{placeholder?.()}</div>;
   if (image.status === 'failed') return <div style={box}>{errorWidget?.()}</div>;
+  const objectUrl = image.status === 'loaded' ? image.objectUrl : undefined;
   return (
     <img
-      src={image.objectUrl}
+      src={objectUrl}
       alt=""
       data-src={address}
       width={width}
@@ -133,11 +155,13 @@ export function DomainNetworkImage({
         ...box,
         objectFit: fit,
         imageRendering: filterQuality === 'low' ? 'auto' : undefined,
+        // An element that lost its picture is drawn as a broken one: nothing shows meanwhile.
+        visibility: objectUrl ? undefined : 'hidden',
       }}
       draggable={false}
-      onError={() =>
-        setUndecodable({ objectUrl: image.objectUrl, error: new Error('Image not decodable') })
-      }
+      onError={() => {
+        if (objectUrl) setUndecodable({ objectUrl, error: new Error('Image not decodable') });
+      }}
     />
   );
 }

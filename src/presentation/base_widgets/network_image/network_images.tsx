@@ -14,13 +14,19 @@ function Fallback({ size, color }: { size: number; color: string }) {
 
 const transparentSpinner = () => <div className="kit-net-image__spinner" />;
 
-interface RoundImageProps {
-  path: string;
-  width: number;
-  height: number;
+interface RoundImageSize {
+  width?: number;
+  height?: number;
+  /** For list rows, whose elements show one picture after another. */
+  blankWhileLoading?: boolean;
 }
 
-function RoundCdnImage({ path, width, height }: RoundImageProps) {
+function RoundCdnImage({
+  path,
+  width = 40,
+  height = 40,
+  blankWhileLoading,
+}: RoundImageSize & { path: string }) {
   return (
     <div
       className="kit-net-image kit-net-image--framed"
@@ -34,6 +40,7 @@ function RoundCdnImage({ path, width, height }: RoundImageProps) {
         fit="cover"
         filterQuality="medium"
         placeholder={transparentSpinner}
+        blankWhileLoading={blankWhileLoading}
         errorWidget={() => <Fallback size={width} color="var(--app-shadow, #000)" />}
       />
     </div>
@@ -48,28 +55,12 @@ export function countryImagePath(countryId: string): string {
   return `/assets/android/countrieswebp/${countryId}.webp`;
 }
 
-export function ServiceImages({
-  serviceCode,
-  width = 40,
-  height = 40,
-}: {
-  serviceCode: string;
-  width?: number;
-  height?: number;
-}) {
-  return <RoundCdnImage path={serviceImagePath(serviceCode)} width={width} height={height} />;
+export function ServiceImages({ serviceCode, ...size }: RoundImageSize & { serviceCode: string }) {
+  return <RoundCdnImage path={serviceImagePath(serviceCode)} {...size} />;
 }
 
-export function CountryImages({
-  countryId,
-  width = 40,
-  height = 40,
-}: {
-  countryId: string;
-  width?: number;
-  height?: number;
-}) {
-  return <RoundCdnImage path={countryImagePath(countryId)} width={width} height={height} />;
+export function CountryImages({ countryId, ...size }: RoundImageSize & { countryId: string }) {
+  return <RoundCdnImage path={countryImagePath(countryId)} {...size} />;
 }
 
 const fadedFallback = () => (
