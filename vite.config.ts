@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentPolicy } from './scripts/content_policy.ts';
 import { releaseGuard, standInBuildFlag } from './scripts/release_guard.ts';
@@ -10,8 +10,41 @@ import { startChunkPreload } from './scripts/start_chunk_preload.ts';
 // component would be bundled.
 const ionicComponents = /node_modules\/@ionic\/core\/components\//;
 
+/**
+ * Ionic React's classes extend `React.Component` read off React's namespace, and it wraps a
+ * few components in `React.memo` at load: the bundler must take both for side effects, so
+ * every such component stays, with the elements it defines (tabs, back button, icon), used
+ * or not. Read once through a marked call, the unused ones drop out.
+ */
+function ionicReactPureClasses(): Plugin {
+  return {
+    name: 'ionic-react-pure-classes',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      const out = code
+        .replace(/extends React\.Component\b/g, 'extends $ReactComponent')
+        .replace(/extends React\.PureComponent\b/g, 'extends $ReactPureComponent')
+        .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo(');
+      return {
+        code:
+          'const $ReactComponent = /*@__PURE__*/ (() => React.Component)();\n' +
+          'const $ReactPureComponent = /*@__PURE__*/ (() => React.PureComponent)();\n' +
+          out,
+        map: null,
+      };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), releaseGuard(), standInBuildFlag(), contentPolicy(), startChunkPreload()],
+  plugins: [
+    react(),
+    ionicReactPureClasses(),
+    releaseGuard(),
+    standInBuildFlag(),
+    contentPolicy(),
+    startChunkPreload(),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {
