@@ -13,6 +13,11 @@ import {
   IonHeader as IonHeaderElement,
   defineCustomElement as defineHeader,
 } from '@ionic/core/components/ion-header.js';
+// The core's own copy of the icon, on the runtime the other elements share.
+import {
+  IonIcon as IonIconElement,
+  defineCustomElement as defineIcon,
+} from '@ionic/core/components/ion-icon.js';
 import {
   IonRefresherContent as IonRefresherContentElement,
   defineCustomElement as defineRefresherContent,
@@ -30,10 +35,7 @@ import {
   defineCustomElement as defineToolbar,
 } from '@ionic/core/components/ion-toolbar.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
-import {
-  IonIcon as IonIconElement,
-  defineCustomElement as defineIcon,
-} from 'ionicons/components/ion-icon.js';
+
 import type { Components as IconComponents } from 'ionicons';
 
 /*
