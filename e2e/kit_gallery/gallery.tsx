@@ -35,7 +35,13 @@ import { AppChipsTab } from '../../src/presentation/base_widgets/switches/app_ch
 import { AppRadio } from '../../src/presentation/base_widgets/switches/app_radio';
 import { TabSwitcher } from '../../src/presentation/base_widgets/switches/tab_switcher';
 import { TextController } from '../../src/presentation/base_widgets/text_controller';
-import { KitServicesProvider } from '../../src/presentation/base_widgets/kit_services';
+import {
+  KitServicesProvider,
+  type ConfirmDialog,
+  type ShowSnackBar,
+} from '../../src/presentation/base_widgets/kit_services';
+import { kitText } from '../../src/presentation/base_widgets/kit_texts';
+import { presentConfirm, presentToast } from './ionic_overlays';
 import {
   CopySettingsProvider,
   usePhoneCopyManager,
@@ -241,11 +247,17 @@ function Gallery() {
   );
 }
 
+const confirm: ConfirmDialog = (title, text, onConfirm) =>
+  void presentConfirm(title, text, kitText('cancel'), kitText('yes_button'), onConfirm);
+const showSnackBar: ShowSnackBar = (_kind, text) => void presentToast(text);
+
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <ImageDomainsProvider holder={holder}>
-      <Gallery />
-      <ModalOverlay />
-    </ImageDomainsProvider>
+    <KitServicesProvider confirm={confirm} showSnackBar={showSnackBar}>
+      <ImageDomainsProvider holder={holder}>
+        <Gallery />
+        <ModalOverlay />
+      </ImageDomainsProvider>
+    </KitServicesProvider>
   </IonApp>,
 );

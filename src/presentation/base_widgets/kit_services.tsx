@@ -1,7 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { createHapticsPort, type HapticsPort } from '../../platform/haptics';
 import { log } from '../../platform/log';
-import { kitText } from './kit_texts';
 
 /** Confirmation dialog: title, text, and what runs when the user confirms. */
 export type ConfirmDialog = (title: string, text: string, onConfirm: () => void) => void;
@@ -40,26 +39,18 @@ export function useKitHaptics(): HapticsPort {
   return given ?? (defaultHaptics ??= createHapticsPort());
 }
 
-const fallbacks = () => import('./kit_overlay_fallbacks');
+// Every screen of the app sits under the shell's services; a control alone shows nothing.
+const notShown = (what: string) => () =>
+  log(`No ${what} above this control: nothing is shown`, { name: 'Kit' });
+const noConfirm: ConfirmDialog = notShown('dialog service');
+const noSnackBar: ShowSnackBar = notShown('snack-bar service');
 
-const overlayFailed = (error: unknown) => log('A fallback overlay failed', { name: 'Kit', error });
-
-const fallbackConfirm: ConfirmDialog = (title, text, onConfirm) =>
-  void fallbacks()
-    .then((m) => m.presentConfirm(title, text, kitText('cancel'), kitText('yes_button'), onConfirm))
-    .catch(overlayFailed);
-
-const fallbackSnackBar: ShowSnackBar = (_kind, text) =>
-  void fallbacks()
-    .then((m) => m.presentToast(text))
-    .catch(overlayFailed);
-
-/** The provided dialog, or a plain Ionic alert where none is. */
+/** The provided dialog; without one the call is logged and nothing shows. */
 export function useKitConfirm(): ConfirmDialog {
-  return useContext(KitServicesContext).confirm ?? fallbackConfirm;
+  return useContext(KitServicesContext).confirm ?? noConfirm;
 }
 
-/** The provided snack bar, or a plain Ionic toast where none is. */
+/** The provided snack bar; without one the call is logged and nothing shows. */
 export function useKitSnackBar(): ShowSnackBar {
-  return useContext(KitServicesContext).showSnackBar ?? fallbackSnackBar;
+  return useContext(KitServicesContext).showSnackBar ?? noSnackBar;
 }

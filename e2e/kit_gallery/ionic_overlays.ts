@@ -1,5 +1,4 @@
-// Ionic's own alert and toast, for a tree without the shell's dialogs and snack bars (the
-// kit gallery). Fetched on first use, so the app's first screen never carries them.
+// The gallery has no shell: its dialogs and snack bars are Ionic's own alert and toast.
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
