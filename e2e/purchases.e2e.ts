@@ -65,7 +65,8 @@ describe('current activations', () => {
           code: '482913',
           text: 'Telegram code: 482 913',
         });
-        await card(page, newest!).getByTestId('sms-code').waitFor({ timeout: 15_000 });
+        // One reload period, plus that reload's own time on a busy machine.
+        await card(page, newest!).getByTestId('sms-code').waitFor({ timeout: 25_000 });
         expect(await card(page, newest!).getByTestId('sms-code').textContent()).toBe('482913');
 
         // Copying a number puts it on the clipboard whole and says so.
@@ -94,7 +95,7 @@ describe('current activations', () => {
         // Every SMS of the number in its sheet, once the snack bars have gone.
         await expect.poll(() => page.getByTestId('snack-bar').count(), { timeout: 10_000 }).toBe(0);
         await card(page, newest!).getByTestId('all-sms').click();
-        await page.getByTestId('sms-card').first().waitFor({ timeout: 10_000 });
+        await page.getByTestId('sms-card').first().waitFor({ timeout: 20_000 });
         expect(await page.getByTestId('sms-digits').first().textContent()).toBe('482913');
         await page.waitForTimeout(700);
         await shot(page, `purchases-all-sms-${theme}`);

@@ -7,7 +7,13 @@ describe('theme', () => {
   it('applies both themes from the root attribute, with the bundled Inter typeface', async () => {
     const app = await openApp();
     const { page } = app;
-    await page.waitForFunction(() => document.getElementById('app-theme') !== null);
+    // The stylesheet comes with the entry, the app's own mode once its shell is up: a mode
+    // set before that would be overwritten.
+    await page.waitForFunction(
+      () =>
+        document.getElementById('app-theme') !== null &&
+        document.documentElement.getAttribute('data-app-theme') === 'light',
+    );
     const read = () =>
       page.evaluate(() => {
         const css = getComputedStyle(document.documentElement);
