@@ -73,6 +73,8 @@ describe('the signed-in app, walked by taps', () => {
     await home.getByTestId('no-auth-login').click();
     const location = page.getByTestId('select-location-screen');
     await location.waitFor();
+    // The selector opens nothing while it spins over the country detection.
+    await enabled(page.getByTestId('location-continue'));
     await page.getByTestId('country-selector').click();
     await page.getByTestId('country-sheet').locator('input').fill('united king');
     await page.getByTestId('country-row-GB').click();
