@@ -3,6 +3,7 @@ import '@ionic/react/css/core.css';
 import { container } from './platform/container';
 import { log } from './platform/log';
 import { preloadStartOutcomes, startApp } from './app/start_up';
+import { showStartSplash } from './app/start_splash';
 import { StartFailurePage } from './app/start_failure_page';
 import { installAppTheme } from './resources/theme';
 import { preloadLazyPages } from './app/navigation/lazy_page';
@@ -14,14 +15,21 @@ import { preloadModalItems } from './presentation/ui_managers/modal_host';
 installAppTheme();
 // The catalogue reaches the disk once the first screen is up; readers before that flush it.
 catalogueWrites.hold();
-const root = createRoot(document.getElementById('root')!);
+const rootElement = document.getElementById('root')!;
+const root = createRoot(rootElement);
 
 async function main(): Promise<void> {
+  // A start at "/" shows the start screen at once, in front of the app until the page its
+  // check leads to is shown.
+  const splash = location.pathname === AppRoutes.splash ? showStartSplash() : null;
   try {
-    const app = await startApp();
+    const app = await startApp({ checkInFront: splash !== null });
+    splash?.follow(app.themeController);
     root.render(app.element);
+    splash?.leaveWhenPageShown(rootElement);
     preloadPagesAfterStart(app.router.navigator, app.firstRun);
   } catch (error) {
+    splash?.leave();
     log('Start-up failed', { name: 'main', error });
     root.render(
       <StartFailurePage

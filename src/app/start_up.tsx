@@ -22,11 +22,21 @@ import {
   RecoveryUserEvent,
 } from '../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { ThemeController } from './theme/theme_controller';
-import { EarlyStartUpChecks } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+import {
+  EarlyStartUpChecks,
+  SplashBloc,
+} from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+import { FrontStartCheck } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_route';
+import { interfaceLanguage } from './navigation/splash_page';
 import { SPSettingsAbstract } from '../data/api/api_sp/sp_settings_service';
 
 export interface StartUpDeps {
   container?: Container;
+  /**
+   * The start-up check runs before the router is drawn (a start screen of the caller's
+   * stands in front); the router's first start page then only waits for its outcome.
+   */
+  checkInFront?: boolean;
   initDI?: (di: Container) => Promise<void>;
   /** The preferences as the older service locator hands them out. */
   preferences?: () => Promise<Preferences>;
@@ -66,18 +76,27 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
   await (deps.initDI ?? ((c) => fillContainer(c)))(di);
   // 6. The interface locale, awaited so the root never sees loading.
   const localeCubit = di.resolve(AppLocaleCubit);
-  await localeCubit.restore();
   // Read before the check sets it.
   const firstRun = di.isRegistered(SPSettingsAbstract)
     ? !(await di.resolve(SPSettingsAbstract).getFirstOpenApp())
     : false;
-  // The start-up check's requests go out now, not once the start screen is drawn.
-  if (di.isRegistered(EarlyStartUpChecks)) di.resolve(EarlyStartUpChecks).begin();
+  // The start-up check's requests go out now, not once the start screen is drawn: they need
+  // the language code alone, so they do not wait for its table.
+  await localeCubit.restore(() => {
+    if (di.isRegistered(EarlyStartUpChecks)) di.resolve(EarlyStartUpChecks).begin();
+  });
   // 7. Remote toggles, not awaited (the reload never fails).
   if (di.isRegistered(FeatureToggleService)) void di.resolve(FeatureToggleService).reload();
   // 8. The session holder restores the signed-in user.
   const session = di.isRegistered(AuthMainBloc) ? di.resolve(AuthMainBloc) : null;
   session?.add(new RecoveryUserEvent());
+  // The check's outcome is decided while the router is drawn.
+  if (deps.checkInFront && session && di.isRegistered(SplashBloc)) {
+    di.registerInstance(
+      FrontStartCheck,
+      new FrontStartCheck(di.resolve(SplashBloc), session, interfaceLanguage),
+    );
+  }
   // 9. The router, with its screen-view observers from the container.
   const observer = () =>
     di.isRegistered(AnalyticsNavigatorObserver)

@@ -41,13 +41,18 @@ beforeEach(() => {
 });
 
 describe('AppLocaleCubit with tables fetched on demand', () => {
-  it('restores only once the table of the restored language is in', async () => {
+  it('restores only once the table of the restored language is in, telling of it before', async () => {
     const { cubit } = setup('es');
     let restored = false;
-    const restoring = cubit.restore().then(() => (restored = true));
+    const known: string[] = [];
+    const restoring = cubit
+      .restore((i) => known.push(i.languageCode))
+      .then(() => (restored = true));
     await settle();
     expect(restored).toBe(false);
     expect(cubit.locale.languageCode).toBe('en');
+    // What needs the code alone (the start-up check's requests) does not wait for the table.
+    expect(known).toEqual(['es']);
     tables.pending.get('es')!.resolve();
     await restoring;
     expect(cubit.locale.languageCode).toBe('es');

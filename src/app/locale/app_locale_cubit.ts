@@ -52,8 +52,10 @@ export class AppLocaleCubit extends Cubit<AppLocaleState> {
       );
   }
 
-  async restore(): Promise<AppLocaleInfo> {
+  /** Restores the stored locale and fetches its table; `known` hears of it before the table. */
+  async restore(known?: (info: AppLocaleInfo) => void): Promise<AppLocaleInfo> {
     const info = await this.restoreUseCase.call();
+    known?.(info);
     await this.apply(info);
     return info;
   }

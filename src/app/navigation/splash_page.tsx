@@ -1,9 +1,17 @@
 import type { Container } from '../../platform/container';
+import { IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { HolderProvider, useHolder, useOptionalHolder } from '../../platform/state';
 import { messageLookup } from '../../resources/localization/message_lookup';
 import { AuthMainBloc } from '../../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { SplashBloc } from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 import { SplashScreen } from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_screen';
+import type { SplashRoute } from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
+import {
+  FrontStartCheck,
+  frontPageAttribute,
+} from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_route';
+import { useAppNavigator } from './navigator_context';
 import { StartPage } from '../start_page';
 import type { RouteContext } from './route_table';
 
@@ -15,16 +23,39 @@ export function useSession(container: Container): AuthMainBloc | null {
 }
 
 /** The interface language the catalogue shows. */
-const interfaceLanguage = () => messageLookup.lookupLanguage ?? 'en';
+export const interfaceLanguage = () => messageLookup.lookupLanguage ?? 'en';
 
 function SplashPage({ ctx }: { ctx: RouteContext }) {
+  const [front] = useState(() =>
+    ctx.container.isRegistered(FrontStartCheck)
+      ? ctx.container.resolve(FrontStartCheck).claim()
+      : null,
+  );
   const session = useSession(ctx.container);
+  if (front) return <FrontSplashPage outcome={front} />;
   if (!session || !ctx.container.isRegistered(SplashBloc)) return <StartPage />;
   return (
     <HolderProvider type={SplashBloc} create={() => ctx.container.resolve(SplashBloc)}>
       <SplashWithBloc session={session} />
     </HolderProvider>
   );
+}
+
+/** Empty while the check begun in front of the router runs; then the one move to its outcome. */
+function FrontSplashPage({ outcome }: { outcome: Promise<SplashRoute> }) {
+  const navigator = useAppNavigator();
+  useEffect(() => {
+    let live = true;
+    void outcome.then((route) => {
+      if (!live) return;
+      if ('extra' in route) navigator.go(route.path, route.extra);
+      else navigator.go(route.path);
+    });
+    return () => {
+      live = false;
+    };
+  }, [outcome, navigator]);
+  return <IonPage {...{ [frontPageAttribute]: '' }} />;
 }
 
 function SplashWithBloc({ session }: { session: AuthMainBloc }) {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { SizeScoreWidget } from './size_score_widget';
-import { SystemLoader } from './system_loader';
+import { createLoaderElement, SystemLoader } from './system_loader';
+import { loaderBars } from './system_loader_geometry';
 
 describe('SystemLoader', () => {
   it.each([
@@ -11,6 +12,53 @@ describe('SystemLoader', () => {
     const svg = screen.getByTestId('system-loader');
     expect(svg.getAttribute('width')).toBe(side);
     expect(svg.getAttribute('height')).toBe(side);
+  });
+
+  describe('the wave', () => {
+    beforeEach(() =>
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }),
+    );
+    afterEach(() => vi.useRealTimers());
+
+    // The visible bars as (x, top, height), in drawing order.
+    const drawn = (svg: Element) =>
+      [...svg.querySelectorAll('rect')]
+        .filter((r) => r.getAttribute('visibility') !== 'hidden')
+        .map((r) => ['x', 'y', 'height'].map((a) => Number(r.getAttribute(a)).toFixed(3)));
+    const expected = (side: number, t: number) =>
+      loaderBars(side, t).flatMap((bars) =>
+        bars.map((b) => [b.x, side / 2 - b.height / 2 - b.lift, b.height].map((n) => n.toFixed(3))),
+      );
+
+    it.each([
+      ['component', (size: number) => render(<SystemLoader color="red" size={size} />).container],
+      [
+        'plain element',
+        (size: number) => {
+          const host = document.createElement('div');
+          host.appendChild(createLoaderElement(document, { color: 'red', size }).element);
+          return host;
+        },
+      ],
+    ])('drawn as a %s, follows its geometry frame by frame', (_kind, draw) => {
+      const svg = draw(40).querySelector('svg')!;
+      expect(drawn(svg)).toEqual(expected(40, 0));
+      // The first frame starts the clock; 30 frames of 16 ms later the wave is 480 ms on.
+      act(() => vi.advanceTimersToNextFrame());
+      act(() => vi.advanceTimersByTime(30 * 16));
+      expect(drawn(svg)).toEqual(expected(40, 480 / 1500));
+      expect(drawn(svg)).not.toEqual(expected(40, 0));
+    });
+
+    it('stops moving once stopped', () => {
+      const loader = createLoaderElement(document, { color: 'red', size: 40 });
+      act(() => vi.advanceTimersToNextFrame());
+      act(() => vi.advanceTimersByTime(10 * 16));
+      loader.stop();
+      const before = drawn(loader.element);
+      act(() => vi.advanceTimersByTime(20 * 16));
+      expect(drawn(loader.element)).toEqual(before);
+    });
   });
 });
 

@@ -13,6 +13,7 @@ import { FakeUrlLauncher } from '../../../../platform/url_launcher/url_launcher'
 import { LocalizationScope } from '../../../../resources/localization/localization_scope';
 import { AuthMainBloc, RecoveryUserEvent } from '../../auth_flow/auth_main_screen/auth_main_bloc';
 import { SplashBloc, type StartUpChecks } from './splash_bloc';
+import { FrontStartCheck, frontPageAttribute } from './splash_route';
 
 // Pictures come from the network in the app; here only the page matters.
 vi.mock('../../../base_widgets/network_image/domain_network_image', () => ({
@@ -21,7 +22,7 @@ vi.mock('../../../base_widgets/network_image/domain_network_image', () => ({
 
 setupIonicReact({ mode: 'md', animated: false });
 
-function start(checks: StartUpChecks, language = 'en') {
+function start(checks: StartUpChecks, language = 'en', { front = false } = {}) {
   const launcher = new FakeUrlLauncher();
   const container = createContainer();
   let release!: (u: UserInfo | null) => void;
@@ -42,6 +43,12 @@ function start(checks: StartUpChecks, language = 'en') {
   container.registerInstance(AuthMainBloc, session);
   container.registerFactory(SplashBloc, () => new SplashBloc(checks));
   container.registerInstance(urlLauncherToken, launcher);
+  if (front) {
+    container.registerInstance(
+      FrontStartCheck,
+      new FrontStartCheck(container.resolve(SplashBloc), session, () => language),
+    );
+  }
   const router = AppRouter.create({ container, initialEntries: ['/'] });
   render(
     <LocalizationScope languageCode={language}>
@@ -69,6 +76,28 @@ describe('SplashScreen', () => {
     expect(h.router.navigator.currentPath).toBe('/');
     act(() => h.release(new UserInfo(1, 'a@b.cd', 1, '0')));
     await waitFor(() => expect(h.router.navigator.currentPath).toBe('/serviceListPage'));
+  });
+
+  it('takes the outcome of a check begun in front of the router, then checks anew on a later visit', async () => {
+    let answer!: (openedBefore: boolean) => void;
+    const checks = {
+      loadInfo: vi.fn(() => new Promise<boolean>((r) => (answer = r))),
+      criticalVersion: vi.fn(async () => CriticalVersions.noUpdate),
+    };
+    const h = start(checks, 'en', { front: true });
+    // The first page at "/" stays empty under the start screen and runs no check of its own.
+    await waitFor(() => expect(document.querySelector(`[${frontPageAttribute}]`)).not.toBeNull());
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    act(() => answer(false));
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/welcomeScreen'));
+    expect(checks.loadInfo).toHaveBeenCalledTimes(1);
+
+    act(() => h.router.navigator.go('/'));
+    await screen.findByTestId('splash-screen');
+    act(() => answer(true));
+    act(() => h.release(null));
+    await waitFor(() => expect(h.router.navigator.currentPath).toBe('/noAuthMainScreen'));
+    expect(checks.loadInfo).toHaveBeenCalledTimes(2);
   });
 
   it.each([
