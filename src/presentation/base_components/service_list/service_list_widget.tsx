@@ -1,6 +1,15 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../base_widgets/ionic_components';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useAppNavigator } from '../../../app/navigation/navigator_context';
 import { AppRoutes } from '../../../app/navigation/app_routes';
 import { ServiceWithMinPriceModel } from '../../../data/api/api_https/models/service_with_min_price_model';
@@ -98,7 +107,13 @@ function ServiceListBody({
   const bloc = useHolder(ListServicesBloc);
   const history = useHolder(SearchHistoryBloc);
   const session = useOptionalHolder(AuthMainBloc);
-  const state = useHolderState(bloc);
+  // A list that answers a keystroke is drawn in a transition: the frame with the typed
+  // character (and the clear button) is painted first, the new rows follow. Groups, pages
+  // and reloads are drawn at once.
+  const searching = useRef(false);
+  const latest = useHolderState(bloc);
+  const deferred = useDeferredValue(latest);
+  const state = searching.current ? deferred : latest;
   const s = useTexts();
   const snackBar = useKitSnackBar();
   const navigator = useAppNavigator();
@@ -144,9 +159,10 @@ function ServiceListBody({
   // Back at the start before the group's rows come, so they are drawn once, where shown.
   const chooseGroup = useCallback(
     (group: ServiceGroups) => {
-      void showListStart(content.current, newsBox.current).finally(() =>
-        bloc.add(new SortServicesEvent(group)),
-      );
+      void showListStart(content.current, newsBox.current).finally(() => {
+        searching.current = false;
+        bloc.add(new SortServicesEvent(group));
+      });
     },
     [bloc],
   );
@@ -161,12 +177,14 @@ function ServiceListBody({
     const el = await content.current?.getScrollElement();
     if (!el) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - nextPageMarginPx) {
+      searching.current = false;
       bloc.add(new nextListTopServicesEvent());
     }
   };
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void timers.delay(refreshDelayMs).then(() => {
+      searching.current = false;
       bloc.add(new StartLoadingTopServices());
       // The header balance follows a pull too; the user is reloaded only when signed in.
       session?.refreshWhenSignedIn();
@@ -180,7 +198,10 @@ function ServiceListBody({
         <SearchWidget
           controller={searchText}
           hintText={s.servicefind}
-          onChanged={(text) => bloc.add(new SearchServicesEvent(text))}
+          onChanged={(text) => {
+            searching.current = true;
+            bloc.add(new SearchServicesEvent(text));
+          }}
           onFocusChanged={(focused) => history.add(new ShowSearchHistory(focused))}
         />
       </div>
