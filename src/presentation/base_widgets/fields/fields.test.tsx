@@ -103,7 +103,7 @@ describe('SearchWidget', () => {
     [0, false, 390 - 32],
     [50, true, 0],
   ])('offered %s, focused %s: %s wide', (offered, focused, width) => {
-    expect(searchFieldWidth(offered, 390, focused)).toBe(width);
+    expect(searchFieldWidth(offered, () => 390, focused)).toBe(width);
   });
 
   it('shows the clear icon with the first character, reports every change, and cancel keeps the text', async () => {
@@ -119,8 +119,9 @@ describe('SearchWidget', () => {
       />,
     );
     const input = screen.getByPlaceholderText('Search');
+    expect(screen.getByTestId('search-clear')).not.toBeVisible();
     await userEvent.type(input, 'ab');
-    expect(screen.getByTestId('search-clear')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeVisible();
     expect(onChanged).toHaveBeenCalledWith('ab');
     expect(onFocusChanged).toHaveBeenLastCalledWith(true);
     // Moving only the caret notifies too.
@@ -133,7 +134,8 @@ describe('SearchWidget', () => {
       initialSelectionStart: 2,
       initialSelectionEnd: 2,
     });
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.getByTestId('search-clear')).not.toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     await userEvent.type(input, 'tg');
     await userEvent.click(screen.getByText('Cancel'));
     expect(onFocusChanged).toHaveBeenLastCalledWith(false);
@@ -146,8 +148,8 @@ describe('SearchWidget', () => {
     const controller = new TextController();
     render(<SearchWidget hintText="Search" controller={controller} />);
     fireEvent.change(screen.getByPlaceholderText('Search'), { target: { value: '3219530' } });
-    expect(screen.getByTestId('search-clear')).toBeInTheDocument();
+    expect(screen.getByTestId('search-clear')).toBeVisible();
     act(() => controller.clear());
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.getByTestId('search-clear')).not.toBeVisible();
   });
 });

@@ -16,9 +16,16 @@ export interface SearchWidgetProps {
 
 const cancelWidth = 90;
 
-/** Width offered by the parent, or the screen width minus 32 when it offers none. */
-export function searchFieldWidth(offered: number, screenWidth: number, focused: boolean): number {
-  const base = Number.isFinite(offered) && offered > 0 ? offered : screenWidth - 32;
+/**
+ * Width offered by the parent, or the screen width minus 32 when it offers none. The screen
+ * width is read only then: on a phone, reading it makes the browser lay the page out first.
+ */
+export function searchFieldWidth(
+  offered: number,
+  screenWidth: () => number,
+  focused: boolean,
+): number {
+  const base = Number.isFinite(offered) && offered > 0 ? offered : screenWidth() - 32;
   return focused ? Math.max(0, base - cancelWidth) : base;
 }
 
@@ -66,7 +73,7 @@ export function SearchWidget({
     setFocused(focused);
   };
 
-  const width = searchFieldWidth(offered, window.innerWidth, isFocused);
+  const width = searchFieldWidth(offered, () => window.innerWidth, isFocused);
   return (
     <div className="kit-search" ref={row}>
       <div className="kit-search__box" style={{ width }} data-testid="search-box">
@@ -84,18 +91,19 @@ export function SearchWidget({
           onFocus={() => focusChanged(true)}
           onBlur={() => focusChanged(false)}
         />
-        {hasText && (
-          <button
-            type="button"
-            className="kit-suffix kit-search__clear"
-            aria-label={kitText('clear')}
-            data-testid="search-clear"
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => inUse.clear()}
-          >
-            <IonIcon icon={closeCircle} style={{ fontSize: 24 }} aria-hidden="true" />
-          </button>
-        )}
+        {/* Kept in the page while hidden: the first character only shows it, instead of
+            building the icon in the key's own task. */}
+        <button
+          type="button"
+          className="kit-suffix kit-search__clear"
+          hidden={!hasText}
+          aria-label={kitText('clear')}
+          data-testid="search-clear"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => inUse.clear()}
+        >
+          <IonIcon icon={closeCircle} style={{ fontSize: 24 }} aria-hidden="true" />
+        </button>
       </div>
       <button
         type="button"
