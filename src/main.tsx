@@ -21,9 +21,13 @@ const root = createRoot(rootElement);
 async function main(): Promise<void> {
   // A start at "/" shows the start screen at once, in front of the app until the page its
   // check leads to is shown.
-  const splash = location.pathname === AppRoutes.splash ? showStartSplash() : null;
+  const atStart = location.pathname === AppRoutes.splash;
+  const starting = startApp({ checkInFront: atStart });
+  // Drawn once the toolkit's set-up has read the window's size from a page still empty, so
+  // that reading lays nothing out.
+  const splash = atStart ? showStartSplash() : null;
   try {
-    const app = await startApp({ checkInFront: splash !== null });
+    const app = await starting;
     splash?.follow(app.themeController);
     root.render(app.element);
     splash?.leaveWhenPageShown(rootElement);
