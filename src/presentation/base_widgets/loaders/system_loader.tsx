@@ -33,8 +33,10 @@ export function animateLoader(rects: readonly Element[], side: number): () => vo
     start ??= now;
     const bars = loaderBars(side, ((now - start) % loaderCycleMs) / loaderCycleMs);
     slots.forEach(({ dot, bar }, i) => {
+      const rect = rects[i];
       for (const [name, value] of Object.entries(barAttributes(bars[dot][bar], side / 2))) {
-        rects[i]?.setAttribute(name, value);
+        // Most bars rest through most of the cycle: an unchanged one is not touched.
+        if (rect && rect.getAttribute(name) !== value) rect.setAttribute(name, value);
       }
     });
     frame = requestAnimationFrame(tick);
