@@ -7,13 +7,10 @@ describe('theme', () => {
   it('applies both themes from the root attribute, with the bundled Inter typeface', async () => {
     const app = await openApp();
     const { page } = app;
-    // The stylesheet comes with the entry, the app's own mode once its shell is up: a mode
-    // set before that would be overwritten.
-    await page.waitForFunction(
-      () =>
-        document.getElementById('app-theme') !== null &&
-        document.documentElement.getAttribute('data-app-theme') === 'light',
-    );
+    // The app sets its own mode once its shell is up, which a mode set before would lose:
+    // the start screen leaves only after that.
+    await page.waitForFunction(() => document.getElementById('app-theme') !== null);
+    await page.getByTestId('start-splash').waitFor({ state: 'detached', timeout: 30_000 });
     const read = () =>
       page.evaluate(() => {
         const css = getComputedStyle(document.documentElement);
