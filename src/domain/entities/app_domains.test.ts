@@ -76,6 +76,25 @@ describe('resolveImageUrl', () => {
     expect(current.resolveImageUrl(address, domain)).toBe(expected);
   });
 
+  it.each([
+    ['/assets/img/service/tg0.webp', 'https://cdn.new'],
+    ['/assets/android/countrieswebp/12.webp', 'https://U:p@CDN.new:8443/base/'],
+    ['/a/./b.webp', 'https://cdn.new'],
+    ['/a/../b.webp', 'https://cdn.new/x/'],
+    ['/a%2e/b c.webp?v=1', 'https://cdn.new'],
+    ['/x/.hidden/y.webp', 'https://cdn.new'],
+    ['/a.webp', 'not a base'],
+  ])('resolves %s against %s as the address parser does', (path, base) => {
+    const domains = new AppDomains('https://site.new', base, 'https://m.new', 1);
+    let parsed: string;
+    try {
+      parsed = new URL(path, base).toString();
+    } catch {
+      parsed = path;
+    }
+    expect(domains.resolveImageUrl(path, ImageDomain.cdn)).toBe(parsed);
+  });
+
   it('compares all four fields', () => {
     expect(
       current.equals(

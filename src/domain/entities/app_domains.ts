@@ -34,6 +34,31 @@ function originOf(text: string): string | null {
 }
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+// A path from the root in plain segments (none of them "." or ".."), as the catalogue's
+// pictures are: it resolves to its host's origin followed by the path, as it stands.
+const PLAIN_PATH = /^(\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)+$/;
+
+// Per domains and host kind, the origin a plain path is put after (null: parse instead).
+const pathPrefixes = new WeakMap<AppDomains, Map<ImageDomain, string | null>>();
+
+function pathPrefix(domains: AppDomains, imageDomain: ImageDomain): string | null {
+  let known = pathPrefixes.get(domains);
+  if (!known) {
+    known = new Map();
+    pathPrefixes.set(domains, known);
+  }
+  let prefix = known.get(imageDomain);
+  if (prefix === undefined) {
+    try {
+      const root = new URL('/', domains.baseFor(imageDomain)).href;
+      prefix = root.endsWith('/') ? root.slice(0, -1) : null;
+    } catch {
+      prefix = null;
+    }
+    known.set(imageDomain, prefix);
+  }
+  return prefix;
+}
 
 /** The current hosts: web site and API, asset host, mobile asset host. */
 export class AppDomains {
@@ -78,6 +103,9 @@ export class AppDomains {
     if (address === '') return address;
     const absolute = SCHEME.test(address) || address.startsWith('//');
     if (!absolute) {
+      // Each row of a long list brings a new path: most need no parse of their own.
+      const prefix = PLAIN_PATH.test(address) ? pathPrefix(this, imageDomain) : null;
+      if (prefix !== null) return prefix + address;
       try {
         return new URL(address, this.baseFor(imageDomain)).toString();
       } catch {

@@ -13,7 +13,7 @@ import { useKitAuthorized } from '../../base_widgets/buttons/kit_navigation';
 import { SearchWidget } from '../../base_widgets/fields/search_widget';
 import { AppSkeleton } from '../../base_widgets/loaders/app_skeleton';
 import { CountryImages, ServiceImages } from '../../base_widgets/network_image/network_images';
-import { VirtualRows } from '../../base_widgets/lists/virtual_rows';
+import { useContentScrolled, VirtualRows } from '../../base_widgets/lists/virtual_rows';
 import { TextController } from '../../base_widgets/text_controller';
 import { toPrice } from '../../base_widgets/to_price';
 import { useTexts } from '../../base_widgets/use_texts';
@@ -128,14 +128,12 @@ function CountriesListBody({ service, openOrderSheet, isLocaleConfigured }: Coun
     else signInRoad();
   };
 
-  const onScroll = async () => {
+  useContentScrolled(content, (el) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const el = await content.current?.getScrollElement();
-    if (!el) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - nextPageMarginPx) {
       bloc.add(new NextListTopCountriesEvent(service.code));
     }
-  };
+  });
 
   const loaded = state instanceof SuccessfulGetListCountries ? state : null;
   tapRef.current = (country) => loaded && tapCountry(country, loaded);
@@ -144,8 +142,6 @@ function CountriesListBody({ service, openOrderSheet, isLocaleConfigured }: Coun
   return (
     <IonContent
       ref={content}
-      scrollEvents
-      onIonScroll={() => void onScroll()}
       forceOverscroll={false}
       className="service-list"
       data-testid="country-list"

@@ -32,7 +32,7 @@ import { useKitSnackBar } from '../../base_widgets/kit_services';
 import { AppSkeleton } from '../../base_widgets/loaders/app_skeleton';
 import { ServiceImages } from '../../base_widgets/network_image/network_images';
 import { AppChipsTab } from '../../base_widgets/switches/app_chips_tab';
-import { VirtualRows } from '../../base_widgets/lists/virtual_rows';
+import { useContentScrolled, VirtualRows } from '../../base_widgets/lists/virtual_rows';
 import { TextController } from '../../base_widgets/text_controller';
 import { useTexts } from '../../base_widgets/use_texts';
 import {
@@ -172,15 +172,13 @@ function ServiceListBody({
     [tapRow],
   );
 
-  const onScroll = async () => {
+  useContentScrolled(content, (el) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const el = await content.current?.getScrollElement();
-    if (!el) return;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - nextPageMarginPx) {
       searching.current = false;
       bloc.add(new nextListTopServicesEvent());
     }
-  };
+  });
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void timers.delay(refreshDelayMs).then(() => {
@@ -228,13 +226,7 @@ function ServiceListBody({
         if (next instanceof ServicesLoadedError) snackBar('error', s.serviceerror);
       }}
     >
-      <IonContent
-        ref={content}
-        scrollEvents
-        onIonScroll={() => void onScroll()}
-        className="service-list"
-        data-testid="service-list"
-      >
+      <IonContent ref={content} className="service-list" data-testid="service-list">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>

@@ -56,6 +56,26 @@ export function useContentScroller(
 }
 
 /**
+ * Calls `onScroll` with the scroll element on each of its scroll events, from a passive
+ * listener of its own: Ionic's scroll events cost a task, an event and a read of the scroll
+ * position on every frame of a scroll.
+ */
+export function useContentScrolled(
+  content: RefObject<HTMLIonContentElement | null>,
+  onScroll: (scroller: HTMLElement) => void,
+): void {
+  const scroller = useContentScroller(content);
+  const handler = useRef(onScroll);
+  handler.current = onScroll;
+  useEffect(() => {
+    if (!scroller) return;
+    const scrolled = () => handler.current(scroller);
+    scroller.addEventListener('scroll', scrolled, { passive: true });
+    return () => scroller.removeEventListener('scroll', scrolled);
+  }, [scroller]);
+}
+
+/**
  * A list inside Ionic's scroll container that keeps in the document only the rows on
  * screen and a few on either side; the rest are space of the right height, so the
  * scroll bar, paging at the end and pull-to-refresh see the whole list.

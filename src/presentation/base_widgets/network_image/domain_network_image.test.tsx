@@ -93,15 +93,25 @@ describe('DomainNetworkImage', () => {
     expect(get.mock.calls[1][0]).toBe('https://cdn.two/assets/img/service/tg0.webp');
   });
 
-  it.each([
-    ['no answer', new DownloadError('x', 'network'), 'hostLookup'],
-    ['an error status', new DownloadError('x', 'status', 404), 'other'],
-    ['a broken body', new Error('decode'), 'other'],
-  ])('reports %s once, as $2', async (_n, error, kind) => {
-    const { holder, view } = setup(() => error);
-    const { rerender } = render(view('/a.webp'));
+  // A list row's picture (changed in place) fails the same way as any other.
+  const modes = [
+    ['', false],
+    [' in a list row', true],
+  ] as const;
+
+  it.each(
+    modes.flatMap(([where, inRow]) =>
+      [
+        ['no answer', new DownloadError('x', 'network'), 'hostLookup'],
+        ['an error status', new DownloadError('x', 'status', 404), 'other'],
+        ['a broken body', new Error('decode'), 'other'],
+      ].map(([what, error, kind]) => [`${what as string}${where}`, error, kind, inRow] as const),
+    ),
+  )('reports %s once, as $2', async (_n, error, kind, inRow) => {
+    const { holder, view } = setup(() => error as Error);
+    const { rerender } = render(view('/a.webp', undefined, inRow));
     await screen.findByText('broken');
-    rerender(view('/a.webp'));
+    rerender(view('/a.webp', undefined, inRow));
     expect(holder.errors.map((e) => [e.url, e.kind])).toEqual([['https://m.one/a.webp', kind]]);
   });
 
@@ -120,14 +130,17 @@ describe('DomainNetworkImage', () => {
     );
   });
 
-  it('a body that is no picture shows the error builder and is reported once as other', async () => {
-    const { holder, view } = setup();
-    const { container } = render(view('/page.webp'));
-    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
-    fireEvent.error(container.querySelector('img')!);
-    await screen.findByText('broken');
-    expect(holder.errors.map((e) => e.kind)).toEqual(['other']);
-  });
+  it.each(modes)(
+    'a body that is no picture%s shows the error builder and is reported once as other',
+    async (_where, inRow) => {
+      const { holder, view } = setup();
+      const { container } = render(view('/page.webp', undefined, inRow));
+      await waitFor(() => expect(container.querySelector('img[src]')).not.toBeNull());
+      fireEvent.error(container.querySelector('img')!);
+      await screen.findByText('broken');
+      expect(holder.errors.map((e) => e.kind)).toEqual(['other']);
+    },
+  );
 
   it("reads the app's DomainsCubit when no holder is given, and hands it failures", async () => {
     const watch = new BroadcastStream<AppDomains>();
@@ -159,24 +172,27 @@ describe('DomainNetworkImage', () => {
     expect(recover).toHaveBeenCalledTimes(1);
   });
 
-  it('shows a picture shown a moment ago in its first frame, without reading it again', async () => {
-    const { get, view } = setup();
-    const first = render(
-      <>
-        {view('/assets/img/service/tg0.webp')}
-        {view('/assets/img/service/tg0.webp')}
-      </>,
-    );
-    await waitFor(() => expect(first.container.querySelectorAll('img')).toHaveLength(2));
-    const sources = [...first.container.querySelectorAll('img')].map((img) => img.src);
-    expect(new Set(sources).size).toBe(1);
-    const reads = get.mock.calls.length;
-    first.unmount();
-    // A row scrolled back into view, or a list shown again.
-    const again = render(view('/assets/img/service/tg0.webp'));
-    expect(again.container.querySelector('img')?.src).toBe(sources[0]);
-    expect(get).toHaveBeenCalledTimes(reads);
-  });
+  it.each(modes)(
+    'shows a picture shown a moment ago%s in its first frame, without reading it again',
+    async (_where, inRow) => {
+      const { get, view } = setup();
+      const first = render(
+        <>
+          {view('/assets/img/service/tg0.webp', undefined, inRow)}
+          {view('/assets/img/service/tg0.webp', undefined, inRow)}
+        </>,
+      );
+      await waitFor(() => expect(first.container.querySelectorAll('img[src]')).toHaveLength(2));
+      const sources = [...first.container.querySelectorAll('img')].map((img) => img.src);
+      expect(new Set(sources).size).toBe(1);
+      const reads = get.mock.calls.length;
+      first.unmount();
+      // A row scrolled back into view, or a list shown again.
+      const again = render(view('/assets/img/service/tg0.webp', undefined, inRow));
+      expect(again.container.querySelector('img')?.src).toBe(sources[0]);
+      expect(get).toHaveBeenCalledTimes(reads);
+    },
+  );
 
   it('keeps one picture element while a list row shows one picture after another', async () => {
     const { get, view } = setup();

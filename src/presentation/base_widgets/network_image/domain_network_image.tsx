@@ -17,7 +17,7 @@ import {
   type ImageDomainKind,
   type ImageDomainsHolder,
 } from './image_domains';
-import { useCachedObjectUrl } from './use_cached_object_url';
+import { useCachedObjectUrl, useObjectUrlInPlace } from './use_cached_object_url';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 export type FilterQuality = 'low' | 'medium' | 'high';
@@ -101,17 +101,87 @@ function useResolvedAddress(
 export function DomainNetworkImage({
   path,
   domain,
-  width,
-  height,
-  fit,
-  filterQuality,
-  placeholder,
   blankWhileLoading = false,
-  errorWidget,
-  cache,
+  ...shown
 }: DomainNetworkImageProps) {
   const holder = useImageDomains();
   const address = useResolvedAddress(holder, path, domain);
+  return blankWhileLoading ? (
+    <PictureInPlace holder={holder} address={address} {...shown} />
+  ) : (
+    <PictureOrPlaceholder holder={holder} address={address} {...shown} />
+  );
+}
+
+type ShownProps = Omit<DomainNetworkImageProps, 'path' | 'domain' | 'blankWhileLoading'> & {
+  holder: ImageDomainsHolder | null;
+  address: string;
+};
+
+/** Hands a failure of the shown address to the domains holder once. */
+function useFailureReport(holder: ImageDomainsHolder | null, address: string, error: unknown) {
+  const reported = useRef<unknown>(null);
+  useEffect(() => {
+    if (!error || reported.current === error) return;
+    reported.current = error;
+    if (holder && !holder.isClosed) {
+      const report = holder.onImageError(
+        address,
+        new ImageLoadError(address, imageErrorKind(error)),
+      );
+      if (report)
+        report.catch((e: unknown) =>
+          log('Image recovery failed', { name: 'DomainNetworkImage', error: e }),
+        );
+    }
+  }, [error, holder, address]);
+}
+
+/** What a picture's element and the box standing in for it share. */
+function boxStyle({ width, height }: ShownProps): CSSProperties {
+  return { width, height, display: 'block', flex: 'none' };
+}
+
+function pictureAttributes(props: ShownProps) {
+  const { address, width, height, fit, filterQuality } = props;
+  return {
+    alt: '',
+    'data-src': address,
+    width,
+    height,
+    style: {
+      ...boxStyle(props),
+      objectFit: fit,
+      imageRendering: filterQuality === 'low' ? 'auto' : undefined,
+    } satisfies CSSProperties,
+    draggable: false,
+  };
+}
+
+/**
+ * A list row's picture: one element whose picture is changed in place, without drawing the
+ * row again while it loads or when it arrives.
+ */
+function PictureInPlace(props: ShownProps) {
+  const { holder, address, errorWidget, cache } = props;
+  const img = useRef<HTMLImageElement>(null);
+  const { failed, fail } = useObjectUrlInPlace(img, address, cache);
+  useFailureReport(holder, address, failed);
+  if (failed) return <div style={boxStyle(props)}>{errorWidget?.()}</div>;
+  return (
+    <img
+      ref={img}
+      {...pictureAttributes(props)}
+      onError={(e) => {
+        // A body that arrived but is no picture fails like a download.
+        if (e.currentTarget.getAttribute('src')) fail(new Error('Image not decodable'));
+      }}
+    />
+  );
+}
+
+function PictureOrPlaceholder(props: ShownProps) {
+  const { holder, address, placeholder, errorWidget, cache } = props;
   const loaded = useCachedObjectUrl(address, cache);
   // A body that arrived but is no picture fails like a download.
   const [undecodable, setUndecodable] = useState<{ objectUrl: string; error: Error } | null>(null);
@@ -122,46 +192,16 @@ export function DomainNetworkImage({
         : loaded,
     [loaded, undecodable],
   );
-  const reported = useRef<unknown>(null);
+  useFailureReport(holder, address, image.status === 'failed' ? image.error : null);
 
-  useEffect(() => {
-    if (image.status !== 'failed' || reported.current === image.error) return;
-    reported.current = image.error;
-    if (holder && !holder.isClosed) {
-      const report = holder.onImageError(
-        address,
-        new ImageLoadError(address, imageErrorKind(image.error)),
-      );
-      if (report)
-        report.catch((error: unknown) =>
-          log('Image recovery failed', { name: 'DomainNetworkImage', error }),
-        );
-    }
-  }, [image, holder, address]);
-
-  const box: CSSProperties = { width, height, display: 'block', flex: 'none' };
-  if (image.status === 'loading' && !blankWhileLoading)
-    return <div style={box}>{placeholder?.()}</div>;
-  if (image.status === 'failed') return <div style={box}>{errorWidget?.()}</div>;
-  const objectUrl = image.status === 'loaded' ? image.objectUrl : undefined;
+  if (image.status === 'loading') return <div style={boxStyle(props)}>{placeholder?.()}</div>;
+  if (image.status === 'failed') return <div style={boxStyle(props)}>{errorWidget?.()}</div>;
+  const objectUrl = image.objectUrl;
   return (
     <img
       src={objectUrl}
-      alt=""
-      data-src={address}
-      width={width}
-      height={height}
-      style={{
-        ...box,
-        objectFit: fit,
-        imageRendering: filterQuality === 'low' ? 'auto' : undefined,
-        // An element that lost its picture is drawn as a broken one: nothing shows meanwhile.
-        visibility: objectUrl ? undefined : 'hidden',
-      }}
-      draggable={false}
-      onError={() => {
-        if (objectUrl) setUndecodable({ objectUrl, error: new Error('Image not decodable') });
-      }}
+      {...pictureAttributes(props)}
+      onError={() => setUndecodable({ objectUrl, error: new Error('Image not decodable') })}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import {
   appDownloadCache,
   DownloadError,
@@ -21,6 +21,14 @@ function poolOf(cache: CachedDownloads): ObjectUrlPool {
     pools.set(cache, pool);
   }
   return pool;
+}
+
+/** An object address for `url`, pooled once read through the cache. */
+async function pooledObjectUrl(pool: ObjectUrlPool, downloads: CachedDownloads, url: string) {
+  const { bytes, contentType } = await downloads.get(url);
+  return pool.put(url, bytes.byteLength, () =>
+    URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType })),
+  );
 }
 
 function pooled(pool: ObjectUrlPool, url: string): CachedImageState {
@@ -57,13 +65,9 @@ export function useCachedObjectUrl(url: string, cache?: CachedDownloads): Cached
     setState((prev) =>
       prev.url === url && prev.value.status === 'loading' ? prev : { url, value: loading },
     );
-    downloads
-      .get(url)
-      .then(({ bytes, contentType }) => {
-        if (!live) return;
-        const objectUrl = pool.put(url, bytes.byteLength, () =>
-          URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType })),
-        );
+    pooledObjectUrl(pool, downloads, url)
+      .then((objectUrl) => {
+        if (!live) return pool.release(url);
         holding = true;
         setState({ url, value: { status: 'loaded', objectUrl } });
       })
@@ -84,4 +88,61 @@ export function useCachedObjectUrl(url: string, cache?: CachedDownloads): Cached
   }, [url, pool, downloads]);
 
   return state.url === url ? state.value : pooled(pool, url);
+}
+
+/**
+ * For an <img> whose picture changes in place (a list row's): the picture is written to the
+ * element itself, from the pool before the frame is painted or once read through the cache,
+ * so neither the wait nor the arrival draws the component again. Meanwhile the element
+ * stands hidden. Only a failure of the current address is state: `failed`, or `fail` for a
+ * body the element could not decode.
+ */
+export function useObjectUrlInPlace(
+  img: RefObject<HTMLImageElement | null>,
+  url: string,
+  cache?: CachedDownloads,
+): { failed: Error | null; fail: (error: Error) => void } {
+  const downloads = cache ?? appDownloadCache();
+  const pool = poolOf(downloads);
+  const [failure, setFailure] = useState<{ url: string; error: Error } | null>(null);
+  const failed = failure?.url === url ? failure.error : null;
+  const fail = useCallback((error: Error) => setFailure({ url, error }), [url]);
+
+  useLayoutEffect(() => {
+    const el = img.current;
+    // Failed: the error widget stands in the element's place.
+    if (!el || failed) return;
+    const show = (objectUrl: string | null) => {
+      if (objectUrl === null) el.removeAttribute('src');
+      else el.src = objectUrl;
+      // An element that lost its picture is drawn as a broken one: nothing shows meanwhile.
+      el.style.visibility = objectUrl === null ? 'hidden' : '';
+    };
+    if (url === '') {
+      show(null);
+      setFailure({ url, error: new Error('Empty image address') });
+      return;
+    }
+    const held = pool.take(url);
+    show(held);
+    if (held !== null) return () => pool.release(url);
+    let live = true;
+    let holding = false;
+    pooledObjectUrl(pool, downloads, url)
+      .then((objectUrl) => {
+        if (!live) return pool.release(url);
+        holding = true;
+        show(objectUrl);
+      })
+      .catch((error: unknown) => {
+        if (live)
+          setFailure({ url, error: error instanceof Error ? error : new Error(String(error)) });
+      });
+    return () => {
+      live = false;
+      if (holding) pool.release(url);
+    };
+  }, [img, url, pool, downloads, failed]);
+
+  return { failed, fail };
 }
