@@ -48,6 +48,13 @@ export interface CachedBody {
 /** What pictures and documents read through: the cache, wherever it runs. */
 export interface CachedDownloads {
   get(url: string): Promise<CachedBody>;
+  /**
+   * An object address of the body, made where the cache runs so the page makes no blob of
+   * its own (a blob made on the page costs its thread a copy and a round trip to the
+   * browser per picture); given back with `revokeObjectUrl`.
+   */
+  objectUrlOf?(url: string): Promise<{ objectUrl: string; size: number }>;
+  revokeObjectUrl?(objectUrl: string): void;
 }
 
 /** How long the cache waits after its last store before it trims. */

@@ -36,9 +36,19 @@ const reply = (message: CacheReply, transfer: Transferable[] = []) =>
   self.postMessage(message, transfer);
 
 self.onmessage = async (event: MessageEvent<CacheRequest>) => {
-  const { id, url } = event.data;
+  if ('revoke' in event.data) {
+    URL.revokeObjectURL(event.data.revoke);
+    return;
+  }
+  const { id, url, objectUrl } = event.data;
   try {
     const body = await (await cache).get(url);
+    if (objectUrl) {
+      // The page shows it by this address: no copy of the picture passes to its thread.
+      const blob = new Blob([body.bytes as Uint8Array<ArrayBuffer>], { type: body.contentType });
+      reply({ id, ok: true, objectUrl: URL.createObjectURL(blob), size: blob.size });
+      return;
+    }
     // A copy of its own, so the page can take it without a copy of its own.
     const bytes = body.bytes.slice();
     reply({ id, ok: true, bytes, contentType: body.contentType, fromCache: body.fromCache }, [

@@ -8,8 +8,13 @@ function fakeWorker(answer: (url: string) => Omit<CacheReply, 'id'>) {
   const worker = {
     onmessage: null as ((e: MessageEvent<CacheReply>) => void) | null,
     onerror: null,
-    postMessage({ id, url }: CacheRequest) {
-      asked.push(url);
+    postMessage(request: CacheRequest) {
+      if ('revoke' in request) {
+        asked.push(`revoke ${request.revoke}`);
+        return;
+      }
+      const { id, url, objectUrl } = request;
+      asked.push(objectUrl ? `address ${url}` : url);
       queueMicrotask(() =>
         worker.onmessage?.({ data: { id, ...answer(url) } as CacheReply } as MessageEvent),
       );
@@ -57,5 +62,15 @@ describe('WorkerDownloadCache', () => {
     expect(asked).toEqual(['u']);
     await cache.get('u');
     expect(asked).toEqual(['u', 'u']);
+  });
+
+  it('hands a picture over as the object address the worker made, and gives it back there', async () => {
+    const { worker, asked } = fakeWorker(() => ({ ok: true, objectUrl: 'blob:w/1', size: 9 }));
+    const cache = new WorkerDownloadCache(worker);
+    const [a, b] = await Promise.all([cache.objectUrlOf('u'), cache.objectUrlOf('u')]);
+    expect(a).toEqual({ objectUrl: 'blob:w/1', size: 9 });
+    expect(b).toBe(a);
+    cache.revokeObjectUrl('blob:w/1');
+    expect(asked).toEqual(['address u', 'revoke blob:w/1']);
   });
 });

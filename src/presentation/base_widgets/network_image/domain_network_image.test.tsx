@@ -224,6 +224,39 @@ describe('DomainNetworkImage', () => {
     expect(img.style.visibility).toBe('');
   });
 
+  it.each(modes)(
+    'shows%s the object address the cache made, giving back a second one for the same picture',
+    async (_where, inRow) => {
+      let n = 0;
+      const cache = {
+        get: vi.fn(),
+        objectUrlOf: vi.fn(async () => ({ objectUrl: `blob:worker/${++n}`, size: 1 })),
+        revokeObjectUrl: vi.fn(),
+      };
+      const holder = new FakeDomainsHolder(new Domains(hosts));
+      const image = () => (
+        <DomainNetworkImage
+          path="/a.webp"
+          cache={cache as unknown as CachedDownloads}
+          blankWhileLoading={inRow}
+        />
+      );
+      const { container } = render(
+        <ImageDomainsProvider holder={holder}>
+          {image()}
+          {image()}
+        </ImageDomainsProvider>,
+      );
+      await waitFor(() => expect(container.querySelectorAll('img[src]')).toHaveLength(2));
+      expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+        'blob:worker/1',
+        'blob:worker/1',
+      ]);
+      expect(cache.revokeObjectUrl.mock.calls).toEqual([['blob:worker/2']]);
+      expect(cache.get).not.toHaveBeenCalled();
+    },
+  );
+
   it('reports nothing once the domains holder is closed', async () => {
     const { holder, view } = setup(() => new DownloadError('x', 'network'));
     holder.isClosed = true;

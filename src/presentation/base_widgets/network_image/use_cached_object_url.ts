@@ -17,7 +17,8 @@ const pools = new WeakMap<CachedDownloads, ObjectUrlPool>();
 function poolOf(cache: CachedDownloads): ObjectUrlPool {
   let pool = pools.get(cache);
   if (!pool) {
-    pool = new ObjectUrlPool();
+    const revoke = cache.revokeObjectUrl?.bind(cache);
+    pool = new ObjectUrlPool(undefined, revoke);
     pools.set(cache, pool);
   }
   return pool;
@@ -25,6 +26,13 @@ function poolOf(cache: CachedDownloads): ObjectUrlPool {
 
 /** An object address for `url`, pooled once read through the cache. */
 async function pooledObjectUrl(pool: ObjectUrlPool, downloads: CachedDownloads, url: string) {
+  if (downloads.objectUrlOf) {
+    const made = await downloads.objectUrlOf(url);
+    const objectUrl = pool.put(url, made.size, () => made.objectUrl);
+    // Another image's address for the picture came first.
+    if (objectUrl !== made.objectUrl) downloads.revokeObjectUrl?.(made.objectUrl);
+    return objectUrl;
+  }
   const { bytes, contentType } = await downloads.get(url);
   return pool.put(url, bytes.byteLength, () =>
     URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType })),
