@@ -13,7 +13,7 @@ import { useKitAuthorized } from '../../base_widgets/buttons/kit_navigation';
 import { SearchWidget } from '../../base_widgets/fields/search_widget';
 import { AppSkeleton } from '../../base_widgets/loaders/app_skeleton';
 import { CountryImages, ServiceImages } from '../../base_widgets/network_image/network_images';
-import { useContentScrolled, VirtualRows } from '../../base_widgets/lists/virtual_rows';
+import { useContentScroll, VirtualRows } from '../../base_widgets/lists/virtual_rows';
 import { TextController } from '../../base_widgets/text_controller';
 import { toPrice } from '../../base_widgets/to_price';
 import { useTexts } from '../../base_widgets/use_texts';
@@ -128,11 +128,10 @@ function CountriesListBody({ service, openOrderSheet, isLocaleConfigured }: Coun
     else signInRoad();
   };
 
-  useContentScrolled(content, (el) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - nextPageMarginPx) {
-      bloc.add(new NextListTopCountriesEvent(service.code));
-    }
+  const contentEnd = useRef<HTMLDivElement>(null);
+  useContentScroll(content, contentEnd, nextPageMarginPx, {
+    onScroll: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+    onNearEnd: () => bloc.add(new NextListTopCountriesEvent(service.code)),
   });
 
   const loaded = state instanceof SuccessfulGetListCountries ? state : null;
@@ -190,6 +189,8 @@ function CountriesListBody({ service, openOrderSheet, isLocaleConfigured }: Coun
       ) : (
         <PlaceholderCountryList />
       )}
+      {/* Where the content ends: paging asks for more as it comes near. */}
+      <div ref={contentEnd} />
     </IonContent>
   );
 }

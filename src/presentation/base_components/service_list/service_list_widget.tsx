@@ -32,7 +32,7 @@ import { useKitSnackBar } from '../../base_widgets/kit_services';
 import { AppSkeleton } from '../../base_widgets/loaders/app_skeleton';
 import { ServiceImages } from '../../base_widgets/network_image/network_images';
 import { AppChipsTab } from '../../base_widgets/switches/app_chips_tab';
-import { useContentScrolled, VirtualRows } from '../../base_widgets/lists/virtual_rows';
+import { useContentScroll, VirtualRows } from '../../base_widgets/lists/virtual_rows';
 import { TextController } from '../../base_widgets/text_controller';
 import { useTexts } from '../../base_widgets/use_texts';
 import {
@@ -172,12 +172,13 @@ function ServiceListBody({
     [tapRow],
   );
 
-  useContentScrolled(content, (el) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    if (el.scrollTop >= el.scrollHeight - el.clientHeight - nextPageMarginPx) {
+  const contentEnd = useRef<HTMLDivElement>(null);
+  useContentScroll(content, contentEnd, nextPageMarginPx, {
+    onScroll: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+    onNearEnd: () => {
       searching.current = false;
       bloc.add(new nextListTopServicesEvent());
-    }
+    },
   });
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
@@ -257,6 +258,8 @@ function ServiceListBody({
         ) : (
           <ElementServicePlaceholder search={search} />
         )}
+        {/* Where the content ends: paging asks for more as it comes near. */}
+        <div ref={contentEnd} />
       </IonContent>
     </HolderListener>
   );

@@ -56,23 +56,44 @@ export function useContentScroller(
 }
 
 /**
- * Calls `onScroll` with the scroll element on each of its scroll events, from a passive
- * listener of its own: Ionic's scroll events cost a task, an event and a read of the scroll
- * position on every frame of a scroll.
+ * Follows the scroll of an `IonContent` from a passive listener of its own (Ionic's scroll
+ * events cost a task, an event and a read of the scroll position on every frame): `onScroll`
+ * on each scroll event, and `onNearEnd` as well while the end of the content, marked by the
+ * element `end`, is at most `marginPx` below the screen. An intersection observer watches
+ * that, so a scroll step reads no layout.
  */
-export function useContentScrolled(
+export function useContentScroll(
   content: RefObject<HTMLIonContentElement | null>,
-  onScroll: (scroller: HTMLElement) => void,
+  end: RefObject<HTMLElement | null>,
+  marginPx: number,
+  handlers: { onScroll: () => void; onNearEnd: () => void },
 ): void {
   const scroller = useContentScroller(content);
-  const handler = useRef(onScroll);
-  handler.current = onScroll;
+  const latest = useRef(handlers);
+  latest.current = handlers;
   useEffect(() => {
     if (!scroller) return;
-    const scrolled = () => handler.current(scroller);
+    let nearEnd = false;
+    const observer =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver(
+            (entries) => {
+              nearEnd = entries[entries.length - 1].isIntersecting;
+            },
+            { root: scroller, rootMargin: `0px 0px ${marginPx}px 0px` },
+          );
+    if (end.current) observer?.observe(end.current);
+    const scrolled = () => {
+      latest.current.onScroll();
+      if (nearEnd) latest.current.onNearEnd();
+    };
     scroller.addEventListener('scroll', scrolled, { passive: true });
-    return () => scroller.removeEventListener('scroll', scrolled);
-  }, [scroller]);
+    return () => {
+      observer?.disconnect();
+      scroller.removeEventListener('scroll', scrolled);
+    };
+  }, [scroller, end, marginPx]);
 }
 
 /**
