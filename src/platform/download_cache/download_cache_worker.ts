@@ -32,15 +32,30 @@ const cache: Promise<DownloadCache> = (async () => {
   return new DownloadCache(new DownloadCacheIndex(SqliteDirectRunner.wrap(db)), bodies);
 })();
 
-const reply = (message: CacheReply, transfer: Transferable[] = []) =>
-  self.postMessage(message, transfer);
+// Answers finished at about the same time go to the page in one message.
+let replies: CacheReply[] = [];
+let transfers: Transferable[] = [];
+const reply = (message: CacheReply, transfer: Transferable[] = []) => {
+  if (replies.length === 0)
+    setTimeout(() => {
+      self.postMessage(replies, transfers);
+      replies = [];
+      transfers = [];
+    });
+  replies.push(message);
+  transfers.push(...transfer);
+};
 
-self.onmessage = async (event: MessageEvent<CacheRequest>) => {
-  if ('revoke' in event.data) {
-    URL.revokeObjectURL(event.data.revoke);
+self.onmessage = (event: MessageEvent<CacheRequest[]>) => {
+  for (const request of event.data) void answer(request);
+};
+
+async function answer(request: CacheRequest) {
+  if ('revoke' in request) {
+    URL.revokeObjectURL(request.revoke);
     return;
   }
-  const { id, url, objectUrl } = event.data;
+  const { id, url, objectUrl } = request;
   try {
     const body = await (await cache).get(url);
     if (objectUrl) {
@@ -63,4 +78,4 @@ self.onmessage = async (event: MessageEvent<CacheRequest>) => {
       message: error instanceof Error ? error.message : String(error),
     });
   }
-};
+}

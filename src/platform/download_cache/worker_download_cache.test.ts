@@ -2,25 +2,29 @@
 import { DownloadError } from './download_cache';
 import { WorkerDownloadCache, type CacheReply, type CacheRequest } from './worker_download_cache';
 
-/** A worker that answers each request with what `answer` makes of it. */
+/** A worker that answers each message's requests, in one message, with what `answer` makes of them. */
 function fakeWorker(answer: (url: string) => Omit<CacheReply, 'id'>) {
   const asked: string[] = [];
+  const messages: number[] = [];
   const worker = {
-    onmessage: null as ((e: MessageEvent<CacheReply>) => void) | null,
+    onmessage: null as ((e: MessageEvent<CacheReply[]>) => void) | null,
     onerror: null,
-    postMessage(request: CacheRequest) {
-      if ('revoke' in request) {
-        asked.push(`revoke ${request.revoke}`);
-        return;
+    postMessage(batch: CacheRequest[]) {
+      messages.push(batch.length);
+      const replies: CacheReply[] = [];
+      for (const request of batch) {
+        if ('revoke' in request) {
+          asked.push(`revoke ${request.revoke}`);
+          continue;
+        }
+        const { id, url, objectUrl } = request;
+        asked.push(objectUrl ? `address ${url}` : url);
+        replies.push({ id, ...answer(url) } as CacheReply);
       }
-      const { id, url, objectUrl } = request;
-      asked.push(objectUrl ? `address ${url}` : url);
-      queueMicrotask(() =>
-        worker.onmessage?.({ data: { id, ...answer(url) } as CacheReply } as MessageEvent),
-      );
+      queueMicrotask(() => worker.onmessage?.({ data: replies } as MessageEvent));
     },
   };
-  return { worker: worker as unknown as Worker, asked };
+  return { worker: worker as unknown as Worker, asked, messages };
 }
 
 describe('WorkerDownloadCache', () => {
@@ -71,6 +75,28 @@ describe('WorkerDownloadCache', () => {
     expect(a).toEqual({ objectUrl: 'blob:w/1', size: 9 });
     expect(b).toBe(a);
     cache.revokeObjectUrl('blob:w/1');
+    await Promise.resolve();
     expect(asked).toEqual(['address u', 'revoke blob:w/1']);
+  });
+
+  it('sends the reads of one moment in one message, and settles each from a shared answer', async () => {
+    const { worker, asked, messages } = fakeWorker((url) =>
+      url === 'bad'
+        ? { ok: false, kind: 'status', status: 500, message: 'x' }
+        : { ok: true, objectUrl: `blob:w/${url}`, size: 1 },
+    );
+    const cache = new WorkerDownloadCache(worker);
+    const reads = ['a', 'b', 'bad'].map((u) =>
+      cache.objectUrlOf(u).then(
+        (made) => made.objectUrl,
+        (e: unknown) => e,
+      ),
+    );
+    cache.revokeObjectUrl('blob:w/old');
+    const [a, b, bad] = await Promise.all(reads);
+    expect([a, b]).toEqual(['blob:w/a', 'blob:w/b']);
+    expect(bad).toMatchObject({ url: 'bad', kind: 'status', status: 500 });
+    expect(asked).toEqual(['address a', 'address b', 'address bad', 'revoke blob:w/old']);
+    expect(messages).toEqual([4]);
   });
 });

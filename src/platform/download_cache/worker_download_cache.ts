@@ -34,29 +34,46 @@ export class WorkerDownloadCache implements CachedDownloads {
   private readonly inFlight = new Map<string, Promise<Answer>>();
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<CacheReply>) => {
-      const answer = event.data;
-      const waiting = this.pending.get(answer.id);
-      if (!waiting) return;
-      this.pending.delete(answer.id);
-      if (answer.ok) {
-        if ('objectUrl' in answer) {
-          waiting.resolve({ objectUrl: answer.objectUrl, size: answer.size });
-        } else {
-          const { bytes, contentType, fromCache } = answer;
-          waiting.resolve({ bytes, contentType, fromCache });
-        }
-      } else if (answer.kind === 'other') {
-        waiting.reject(new Error(answer.message));
-      } else {
-        waiting.reject(new DownloadError(waiting.url, answer.kind, answer.status));
-      }
+    // Both ways, messages carry every request or answer of the moment: a screen of new
+    // rows costs the page one message to send and a few to receive, not one each.
+    worker.onmessage = (event: MessageEvent<CacheReply[]>) => {
+      for (const answer of event.data) this.settle(answer);
     };
     worker.onerror = (event) => {
       event.preventDefault?.();
       for (const waiting of this.pending.values()) waiting.reject(new Error('Cache worker failed'));
       this.pending.clear();
     };
+  }
+
+  private settle(answer: CacheReply) {
+    const waiting = this.pending.get(answer.id);
+    if (!waiting) return;
+    this.pending.delete(answer.id);
+    if (answer.ok) {
+      if ('objectUrl' in answer) {
+        waiting.resolve({ objectUrl: answer.objectUrl, size: answer.size });
+      } else {
+        const { bytes, contentType, fromCache } = answer;
+        waiting.resolve({ bytes, contentType, fromCache });
+      }
+    } else if (answer.kind === 'other') {
+      waiting.reject(new Error(answer.message));
+    } else {
+      waiting.reject(new DownloadError(waiting.url, answer.kind, answer.status));
+    }
+  }
+
+  private queued: CacheRequest[] = [];
+
+  private send(request: CacheRequest) {
+    if (this.queued.length === 0)
+      queueMicrotask(() => {
+        const batch = this.queued;
+        this.queued = [];
+        this.worker.postMessage(batch);
+      });
+    this.queued.push(request);
   }
 
   get(url: string): Promise<CachedBody> {
@@ -68,7 +85,7 @@ export class WorkerDownloadCache implements CachedDownloads {
   }
 
   revokeObjectUrl(objectUrl: string): void {
-    this.worker.postMessage({ revoke: objectUrl } satisfies CacheRequest);
+    this.send({ revoke: objectUrl });
   }
 
   private ask(url: string, objectUrl: boolean): Promise<Answer> {
@@ -79,7 +96,7 @@ export class WorkerDownloadCache implements CachedDownloads {
     const id = this.nextId++;
     const job = new Promise<Answer>((resolve, reject) => {
       this.pending.set(id, { url, resolve, reject });
-      this.worker.postMessage({ id, url, objectUrl } satisfies CacheRequest);
+      this.send({ id, url, objectUrl });
     }).finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, job);
     return job;
