@@ -156,13 +156,14 @@ function ServiceListBody({
     [navigator],
   );
 
-  // Back at the start before the group's rows come, so they are drawn once, where shown.
+  // A chosen group is shown from its start: the list goes back there as its rows come, so
+  // they are drawn once, where shown, and the old list is not drawn again on the way.
+  const groupChosen = useRef(false);
   const chooseGroup = useCallback(
     (group: ServiceGroups) => {
-      void showListStart(content.current, newsBox.current).finally(() => {
-        searching.current = false;
-        bloc.add(new SortServicesEvent(group));
-      });
+      searching.current = false;
+      groupChosen.current = true;
+      bloc.add(new SortServicesEvent(group));
     },
     [bloc],
   );
@@ -173,7 +174,7 @@ function ServiceListBody({
   );
 
   const contentEnd = useRef<HTMLDivElement>(null);
-  useContentScroll(content, contentEnd, nextPageMarginPx, {
+  const scroller = useContentScroll(content, contentEnd, nextPageMarginPx, {
     onScroll: () => (document.activeElement as HTMLElement | null)?.blur?.(),
     onNearEnd: () => {
       searching.current = false;
@@ -225,6 +226,10 @@ function ServiceListBody({
       holder={bloc}
       listener={(next) => {
         if (next instanceof ServicesLoadedError) snackBar('error', s.serviceerror);
+        if (next instanceof SuccessfulListServicesState && groupChosen.current) {
+          groupChosen.current = false;
+          showListStart(scroller, newsBox.current);
+        }
       }}
     >
       <IonContent ref={content} className="service-list" data-testid="service-list">
@@ -267,16 +272,18 @@ function ServiceListBody({
 
 const serviceKey = (service: ServiceWithMinPriceModel) => service.code;
 
-/** A group is shown from its first row: back up to where the header pins, if past it. */
-async function showListStart(el: HTMLIonContentElement | null, news: HTMLElement | null) {
-  const scroller = await el?.getScrollElement();
-  if (!el || !scroller) return;
+/**
+ * Back up to where the header pins, if past it. Called as a new list arrives, before it is
+ * drawn: the rows learn the new position at once and draw the new list there.
+ */
+function showListStart(scroller: HTMLElement | null, news: HTMLElement | null) {
+  if (!scroller) return;
   // Only the news stands above the header in the scrolled content.
   const pinsAt = news?.offsetHeight ?? 0;
   if (scroller.scrollTop <= pinsAt) return;
-  await el.scrollToPoint(0, pinsAt, 0);
+  scroller.scrollTop = pinsAt;
   // The rows follow the scroll position from its events, the next of which comes only
-  // with the next frame: told now, they do not draw the old position's rows first.
+  // with the next frame.
   scroller.dispatchEvent(new Event('scroll'));
 }
 

@@ -60,14 +60,14 @@ export function useContentScroller(
  * events cost a task, an event and a read of the scroll position on every frame): `onScroll`
  * on each scroll event, and `onNearEnd` as well while the end of the content, marked by the
  * element `end`, is at most `marginPx` below the screen. An intersection observer watches
- * that, so a scroll step reads no layout.
+ * that, so a scroll step reads no layout. Gives the scroll element, once there is one.
  */
 export function useContentScroll(
   content: RefObject<HTMLIonContentElement | null>,
   end: RefObject<HTMLElement | null>,
   marginPx: number,
   handlers: { onScroll: () => void; onNearEnd: () => void },
-): void {
+): HTMLElement | null {
   const scroller = useContentScroller(content);
   const latest = useRef(handlers);
   latest.current = handlers;
@@ -94,6 +94,7 @@ export function useContentScroll(
       scroller.removeEventListener('scroll', scrolled);
     };
   }, [scroller, end, marginPx]);
+  return scroller;
 }
 
 /**
