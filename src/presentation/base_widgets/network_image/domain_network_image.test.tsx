@@ -257,6 +257,69 @@ describe('DomainNetworkImage', () => {
     },
   );
 
+  it('gives back a picture that arrives once its row shows another, and reads it again when shown', async () => {
+    const arrive = new Map<string, () => void>();
+    const cache = {
+      get: vi.fn(),
+      objectUrlOf: vi.fn(
+        (url: string) =>
+          new Promise<{ objectUrl: string; size: number }>((resolve) =>
+            arrive.set(url, () =>
+              resolve({ objectUrl: `blob:worker${new URL(url).pathname}`, size: 1 }),
+            ),
+          ),
+      ),
+      revokeObjectUrl: vi.fn(),
+    };
+    const holder = new FakeDomainsHolder(new Domains(hosts));
+    const row = (path: string) => (
+      <ImageDomainsProvider holder={holder}>
+        <DomainNetworkImage
+          path={path}
+          cache={cache as unknown as CachedDownloads}
+          blankWhileLoading
+        />
+      </ImageDomainsProvider>
+    );
+    const { rerender } = render(row('/a.webp'));
+    rerender(row('/b.webp'));
+    await act(async () => arrive.get('https://m.one/a.webp')!());
+    expect(cache.revokeObjectUrl.mock.calls).toEqual([['blob:worker/a.webp']]);
+    rerender(row('/a.webp'));
+    expect(cache.objectUrlOf.mock.calls.map((c) => c[0])).toEqual([
+      'https://m.one/a.webp',
+      'https://m.one/b.webp',
+      'https://m.one/a.webp',
+    ]);
+  });
+
+  it('keeps an address shared with an image still waiting when another stops waiting', async () => {
+    let arrive = () => {};
+    // The cache answers two reads of one picture at a time with one address.
+    const shared = new Promise<{ objectUrl: string; size: number }>(
+      (resolve) => (arrive = () => resolve({ objectUrl: 'blob:worker/a', size: 1 })),
+    );
+    const cache = { get: vi.fn(), objectUrlOf: vi.fn(() => shared), revokeObjectUrl: vi.fn() };
+    const holder = new FakeDomainsHolder(new Domains(hosts));
+    const rows = (first: string) => (
+      <ImageDomainsProvider holder={holder}>
+        {[first, '/a.webp'].map((path, i) => (
+          <DomainNetworkImage
+            key={i}
+            path={path}
+            cache={cache as unknown as CachedDownloads}
+            blankWhileLoading
+          />
+        ))}
+      </ImageDomainsProvider>
+    );
+    const { container, rerender } = render(rows('/a.webp'));
+    rerender(rows('/b.webp'));
+    await act(async () => arrive());
+    expect(container.querySelectorAll('img')[1].getAttribute('src')).toBe('blob:worker/a');
+    expect(cache.revokeObjectUrl).not.toHaveBeenCalled();
+  });
+
   it('reports nothing once the domains holder is closed', async () => {
     const { holder, view } = setup(() => new DownloadError('x', 'network'));
     holder.isClosed = true;

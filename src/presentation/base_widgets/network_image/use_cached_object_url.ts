@@ -24,16 +24,31 @@ function poolOf(cache: CachedDownloads): ObjectUrlPool {
   return pool;
 }
 
-/** An object address for `url`, pooled once read through the cache. */
-async function pooledObjectUrl(pool: ObjectUrlPool, downloads: CachedDownloads, url: string) {
+/**
+ * An object address for `url`, read through the cache and pooled, held for the caller;
+ * null when by then `wanted` says no image waits for it. A picture no image waited for is not
+ * pooled: shown later, it would be loaded again in the frame that shows its row.
+ */
+async function pooledObjectUrl(
+  pool: ObjectUrlPool,
+  downloads: CachedDownloads,
+  url: string,
+  wanted: () => boolean,
+): Promise<string | null> {
   if (downloads.objectUrlOf) {
     const made = await downloads.objectUrlOf(url);
-    const objectUrl = pool.put(url, made.size, () => made.objectUrl);
-    // Another image's address for the picture came first.
-    if (objectUrl !== made.objectUrl) downloads.revokeObjectUrl?.(made.objectUrl);
+    const objectUrl = wanted() ? pool.put(url, made.size, () => made.objectUrl) : null;
+    // Not wanted, or another image's address for the picture came first. The cache hands one
+    // address to every image that asked at the same time: given back only once each of them
+    // has had its turn, and when none pooled it.
+    if (objectUrl !== made.objectUrl)
+      queueMicrotask(() => {
+        if (pool.peek(url) !== made.objectUrl) downloads.revokeObjectUrl?.(made.objectUrl);
+      });
     return objectUrl;
   }
   const { bytes, contentType } = await downloads.get(url);
+  if (!wanted()) return null;
   return pool.put(url, bytes.byteLength, () =>
     URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType })),
   );
@@ -73,9 +88,9 @@ export function useCachedObjectUrl(url: string, cache?: CachedDownloads): Cached
     setState((prev) =>
       prev.url === url && prev.value.status === 'loading' ? prev : { url, value: loading },
     );
-    pooledObjectUrl(pool, downloads, url)
+    pooledObjectUrl(pool, downloads, url, () => live)
       .then((objectUrl) => {
-        if (!live) return pool.release(url);
+        if (objectUrl === null) return;
         holding = true;
         setState({ url, value: { status: 'loaded', objectUrl } });
       })
@@ -136,9 +151,9 @@ export function useObjectUrlInPlace(
     if (held !== null) return () => pool.release(url);
     let live = true;
     let holding = false;
-    pooledObjectUrl(pool, downloads, url)
+    pooledObjectUrl(pool, downloads, url, () => live)
       .then((objectUrl) => {
-        if (!live) return pool.release(url);
+        if (objectUrl === null) return;
         holding = true;
         show(objectUrl);
       })
