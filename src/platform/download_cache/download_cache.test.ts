@@ -122,6 +122,112 @@ describe('DownloadCache', () => {
   });
 });
 
+/**
+ * A fetcher whose bodies come in two halves, the second once `finish` is called; an abort
+ * fails the request or the body's reading, as a browser's fetch does.
+ */
+function slowFetcher() {
+  const signals: AbortSignal[] = [];
+  let finish = () => {};
+  const fetcher = vi.fn<Fetcher>(async (_url, signal) => {
+    signals.push(signal!);
+    if (signal?.aborted) throw new DOMException('aborted', 'AbortError');
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(50).fill(1));
+        signal?.addEventListener('abort', () =>
+          controller.error(new DOMException('aborted', 'AbortError')),
+        );
+        finish = () => {
+          controller.enqueue(new Uint8Array(50).fill(2));
+          controller.close();
+        };
+      },
+    });
+    return new Response(body, { headers: { 'content-type': 'image/webp' } });
+  });
+  return { fetcher, signals, finish: () => finish() };
+}
+
+describe('DownloadCache reads given up', () => {
+  const url = 'https://cdn.test/a.webp';
+
+  async function slowSetup() {
+    const parts = await setup();
+    const slow = slowFetcher();
+    const cache = new DownloadCache(
+      parts.index,
+      parts.bodies,
+      slow.fetcher,
+      undefined,
+      parts.clock,
+    );
+    return { ...parts, ...slow, cache };
+  }
+
+  it.each([
+    ['before it reaches the network', 'before', 0, false],
+    ['halfway through the body', 'body', 1, false],
+    ['once the body is in', 'stored', 1, true],
+  ] as const)('given up %s', async (_case, when, fetches, kept) => {
+    const { cache, index, bodies, fetcher, signals, finish } = await slowSetup();
+    const reader = new AbortController();
+    const write = vi.spyOn(bodies, 'write');
+    if (when === 'stored')
+      write.mockImplementationOnce(async (file, bytes) => {
+        reader.abort();
+        bodies.files.set(file, bytes);
+      });
+    const read = cache.get(url, reader.signal).catch((e: unknown) => e);
+    if (when === 'before') reader.abort();
+    if (when === 'body') {
+      await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
+      reader.abort();
+    }
+    if (when === 'stored') {
+      await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
+      finish();
+    }
+    expect(await read).toMatchObject({ name: 'AbortError' });
+    await cache.settle();
+    expect(fetcher).toHaveBeenCalledTimes(fetches);
+    // The request itself is called off, so the connection goes to another picture.
+    if (when === 'body') expect(signals[0].aborted).toBe(true);
+    // Nothing half-read is kept, and no entry points at a body that is not there.
+    expect(bodies.files.size).toBe(kept ? 1 : 0);
+    // Kept with its type in front: one length byte, the type, the body.
+    expect((await index.get(url))?.size).toBe(kept ? 1 + 'image/webp'.length + 100 : undefined);
+
+    // A later read is served from what was kept, or downloads afresh and keeps it.
+    const again = cache.get(url);
+    if (!kept) {
+      await vi.waitFor(() => expect(fetcher).toHaveBeenCalledTimes(fetches + 1));
+      finish();
+    }
+    const body = await again;
+    expect(body.fromCache).toBe(kept);
+    expect([...body.bytes]).toEqual([...new Uint8Array(50).fill(1), ...new Uint8Array(50).fill(2)]);
+    await cache.settle();
+    expect(bodies.files.size).toBe(1);
+    expect(await index.totalSize()).toBe([...bodies.files.values()][0].byteLength);
+  });
+
+  it('goes on with a download shared by two readers while one still wants it', async () => {
+    const { cache, index, signals, finish, fetcher } = await slowSetup();
+    const [leaving, staying] = [new AbortController(), new AbortController()];
+    const left = cache.get(url, leaving.signal).catch((e: unknown) => e);
+    const kept = cache.get(url, staying.signal);
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
+    leaving.abort();
+    expect(await left).toMatchObject({ name: 'AbortError' });
+    expect(signals[0].aborted).toBe(false);
+    finish();
+    expect((await kept).bytes.byteLength).toBe(100);
+    expect(await index.get(url)).not.toBeNull();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('DownloadCacheIndex on storage it cannot read', () => {
   it('a table of another shape is made again', async () => {
     const runner = await SqliteDirectRunner.inMemory();

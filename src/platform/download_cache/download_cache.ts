@@ -8,6 +8,7 @@ import {
 import { log } from '../log';
 import type { BodyStore } from './body_store';
 import type { DownloadCacheIndex } from './download_cache_index';
+import { abortError, SharedReads } from './shared_reads';
 
 export interface DownloadCacheLimits {
   /** Total size of the kept bodies. */
@@ -33,11 +34,12 @@ export class DownloadError extends Error {
   }
 }
 
-export type Fetcher = (url: string) => Promise<Response>;
+/** Fetches `url`; once `signal` aborts, the request and the reading of its body fail. */
+export type Fetcher = (url: string, signal?: AbortSignal) => Promise<Response>;
 
 /** Pictures and documents are public: no cookies, no token. */
-export const plainFetch: Fetcher = (url) =>
-  fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+export const plainFetch: Fetcher = (url, signal) =>
+  fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer', signal });
 
 export interface CachedBody {
   bytes: Uint8Array;
@@ -46,14 +48,19 @@ export interface CachedBody {
 }
 
 /** What pictures and documents read through: the cache, wherever it runs. */
+/**
+ * Every read takes an optional signal: once it aborts, the read rejects with an
+ * `AbortError`, and a download that no reader wants any more is stopped (before it reaches
+ * the network if it can be).
+ */
 export interface CachedDownloads {
-  get(url: string): Promise<CachedBody>;
+  get(url: string, signal?: AbortSignal): Promise<CachedBody>;
   /**
    * An object address of the body, made where the cache runs so the page makes no blob of
    * its own (a blob made on the page costs its thread a copy and a round trip to the
    * browser per picture); given back with `revokeObjectUrl`.
    */
-  objectUrlOf?(url: string): Promise<{ objectUrl: string; size: number }>;
+  objectUrlOf?(url: string, signal?: AbortSignal): Promise<{ objectUrl: string; size: number }>;
   revokeObjectUrl?(objectUrl: string): void;
 }
 
@@ -67,7 +74,7 @@ export const trimQuietMs = 2000;
  * are dropped.
  */
 export class DownloadCache implements CachedDownloads {
-  private readonly inFlight = new Map<string, Promise<CachedBody>>();
+  private readonly inFlight = new SharedReads<CachedBody>();
   private counter = 0;
   private trimTimer: TimerHandle | null = null;
   private trimming: Promise<void> = Promise.resolve();
@@ -91,19 +98,16 @@ export class DownloadCache implements CachedDownloads {
     await this.trimming;
   }
 
-  get(url: string): Promise<CachedBody> {
-    const running = this.inFlight.get(url);
-    if (running) return running;
-    const job = this.load(url).finally(() => this.inFlight.delete(url));
-    this.inFlight.set(url, job);
-    return job;
+  get(url: string, signal?: AbortSignal): Promise<CachedBody> {
+    return this.inFlight.join(url, (unwanted) => this.load(url, unwanted), signal);
   }
 
-  private async load(url: string): Promise<CachedBody> {
+  private async load(url: string, signal: AbortSignal): Promise<CachedBody> {
     const now = this.clock.now();
     const hit = await this.readFresh(url, now);
     if (hit) return hit;
-    const { bytes, contentType } = await this.download(url);
+    if (signal.aborted) throw abortError();
+    const { bytes, contentType } = await this.download(url, signal);
     try {
       await this.store(url, bytes, contentType, now);
     } catch (error) {
@@ -132,16 +136,28 @@ export class DownloadCache implements CachedDownloads {
     }
   }
 
-  private async download(url: string): Promise<{ bytes: Uint8Array; contentType: string }> {
+  /** The whole body or nothing: an aborted download leaves no part of it behind. */
+  private async download(
+    url: string,
+    signal: AbortSignal,
+  ): Promise<{ bytes: Uint8Array; contentType: string }> {
     let response: Response;
     try {
-      response = await this.fetcher(url);
+      response = await this.fetcher(url, signal);
     } catch {
+      // Given up, not failed: no host to recover.
+      if (signal.aborted) throw abortError();
       throw new DownloadError(url, 'network');
     }
     if (!response.ok) throw new DownloadError(url, 'status', response.status);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { bytes, contentType: response.headers.get('content-type') ?? '' };
+    let body: ArrayBuffer;
+    try {
+      body = await response.arrayBuffer();
+    } catch (error) {
+      if (signal.aborted) throw abortError();
+      throw error;
+    }
+    return { bytes: new Uint8Array(body), contentType: response.headers.get('content-type') ?? '' };
   }
 
   private async store(url: string, bytes: Uint8Array, contentType: string, now: number) {

@@ -5,6 +5,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { MemoryBodyStore, OpfsBodyStore, type BodyStore } from './body_store';
 import { DownloadCache, DownloadError } from './download_cache';
 import { DownloadCacheIndex } from './download_cache_index';
+import { isAbortError } from './shared_reads';
 import { openReadable, SqliteDirectRunner } from './sqlite_memory_runner';
 import type { CacheReply, CacheRequest } from './worker_download_cache';
 
@@ -50,14 +51,23 @@ self.onmessage = (event: MessageEvent<CacheRequest[]>) => {
   for (const request of event.data) void answer(request);
 };
 
+// The reads the page may still give up, by id.
+const reads = new Map<number, AbortController>();
+
 async function answer(request: CacheRequest) {
   if ('revoke' in request) {
     URL.revokeObjectURL(request.revoke);
     return;
   }
+  if ('cancel' in request) {
+    reads.get(request.cancel)?.abort();
+    return;
+  }
   const { id, url, objectUrl } = request;
+  const wanted = new AbortController();
+  reads.set(id, wanted);
   try {
-    const body = await (await cache).get(url);
+    const body = await (await cache).get(url, wanted.signal);
     if (objectUrl) {
       // The page shows it by this address: no copy of the picture passes to its thread.
       const blob = new Blob([body.bytes as Uint8Array<ArrayBuffer>], { type: body.contentType });
@@ -70,6 +80,7 @@ async function answer(request: CacheRequest) {
       bytes.buffer,
     ]);
   } catch (error) {
+    if (isAbortError(error)) return;
     reply({
       id,
       ok: false,
@@ -77,5 +88,7 @@ async function answer(request: CacheRequest) {
       status: error instanceof DownloadError ? error.status : undefined,
       message: error instanceof Error ? error.message : String(error),
     });
+  } finally {
+    reads.delete(id);
   }
 }

@@ -2,10 +2,17 @@
 import { DownloadError } from './download_cache';
 import { WorkerDownloadCache, type CacheReply, type CacheRequest } from './worker_download_cache';
 
-/** A worker that answers each message's requests, in one message, with what `answer` makes of them. */
-function fakeWorker(answer: (url: string) => Omit<CacheReply, 'id'>) {
+/**
+ * A worker that answers each message's requests, in one message, with what `answer` makes of
+ * them; with `held`, only once `release` is called.
+ */
+function fakeWorker(answer: (url: string) => Omit<CacheReply, 'id'>, held = false) {
   const asked: string[] = [];
   const messages: number[] = [];
+  const waiting: CacheReply[][] = [];
+  const release = () => {
+    for (const replies of waiting.splice(0)) worker.onmessage?.({ data: replies } as MessageEvent);
+  };
   const worker = {
     onmessage: null as ((e: MessageEvent<CacheReply[]>) => void) | null,
     onerror: null,
@@ -17,15 +24,24 @@ function fakeWorker(answer: (url: string) => Omit<CacheReply, 'id'>) {
           asked.push(`revoke ${request.revoke}`);
           continue;
         }
+        if ('cancel' in request) {
+          asked.push(`cancel ${request.cancel}`);
+          continue;
+        }
         const { id, url, objectUrl } = request;
         asked.push(objectUrl ? `address ${url}` : url);
+        asked.push(`#${id}`);
         replies.push({ id, ...answer(url) } as CacheReply);
       }
-      queueMicrotask(() => worker.onmessage?.({ data: replies } as MessageEvent));
+      if (held) waiting.push(replies);
+      else queueMicrotask(() => worker.onmessage?.({ data: replies } as MessageEvent));
     },
   };
-  return { worker: worker as unknown as Worker, asked, messages };
+  return { worker: worker as unknown as Worker, asked, messages, release };
 }
+
+const sent = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+const ids = (asked: string[]) => asked.filter((a) => !a.startsWith('#'));
 
 describe('WorkerDownloadCache', () => {
   it.each([
@@ -63,9 +79,9 @@ describe('WorkerDownloadCache', () => {
     const [a, b] = await Promise.all([cache.get('u'), cache.get('u')]);
     expect(a).toEqual({ bytes, contentType: 'image/svg+xml', fromCache: true });
     expect(b).toBe(a);
-    expect(asked).toEqual(['u']);
+    expect(ids(asked)).toEqual(['u']);
     await cache.get('u');
-    expect(asked).toEqual(['u', 'u']);
+    expect(ids(asked)).toEqual(['u', 'u']);
   });
 
   it('hands a picture over as the object address the worker made, and gives it back there', async () => {
@@ -76,7 +92,7 @@ describe('WorkerDownloadCache', () => {
     expect(b).toBe(a);
     cache.revokeObjectUrl('blob:w/1');
     await Promise.resolve();
-    expect(asked).toEqual(['address u', 'revoke blob:w/1']);
+    expect(ids(asked)).toEqual(['address u', 'revoke blob:w/1']);
   });
 
   it('sends the reads of one moment in one message, and settles each from a shared answer', async () => {
@@ -96,7 +112,68 @@ describe('WorkerDownloadCache', () => {
     const [a, b, bad] = await Promise.all(reads);
     expect([a, b]).toEqual(['blob:w/a', 'blob:w/b']);
     expect(bad).toMatchObject({ url: 'bad', kind: 'status', status: 500 });
-    expect(asked).toEqual(['address a', 'address b', 'address bad', 'revoke blob:w/old']);
+    expect(ids(asked)).toEqual(['address a', 'address b', 'address bad', 'revoke blob:w/old']);
     expect(messages).toEqual([4]);
+  });
+
+  it('calls off a read nobody waits for: unsent, it is never sent; sent, the worker is told', async () => {
+    const { worker, asked, messages, release } = fakeWorker(
+      (url) => ({ ok: true, objectUrl: `blob:w/${url}`, size: 1 }),
+      true,
+    );
+    const cache = new WorkerDownloadCache(worker);
+    const early = new AbortController();
+    const dropped = cache.objectUrlOf('a', early.signal).catch((e: unknown) => e);
+    early.abort();
+    expect(await dropped).toMatchObject({ name: 'AbortError' });
+    await sent();
+    expect(messages).toEqual([]);
+
+    const late = new AbortController();
+    const calledOff = cache.objectUrlOf('b', late.signal).catch((e: unknown) => e);
+    await sent();
+    late.abort();
+    expect(await calledOff).toMatchObject({ name: 'AbortError' });
+    await sent();
+    expect(asked).toEqual(['address b', '#2', 'cancel 2']);
+
+    // The worker had made the address before it heard: nobody shows it, so it goes back.
+    release();
+    await sent();
+    expect(asked.slice(3)).toEqual(['revoke blob:w/b']);
+
+    // Asked again, the picture is read afresh.
+    const again = cache.objectUrlOf('b');
+    await sent();
+    release();
+    expect(await again).toEqual({ objectUrl: 'blob:w/b', size: 1 });
+    expect(asked.slice(4)).toEqual(['address b', '#3']);
+  });
+
+  it.each([
+    ['one of two gives it up: the other is answered', 1, ['address a']],
+    ['both give it up: the read is called off', 2, ['address a', 'cancel 1', 'revoke blob:w/a']],
+  ])('a read shared by two images, %s', async (_case, leaving, expected) => {
+    const { worker, asked, release } = fakeWorker(
+      () => ({ ok: true, objectUrl: 'blob:w/a', size: 1 }),
+      true,
+    );
+    const cache = new WorkerDownloadCache(worker);
+    const images = [new AbortController(), new AbortController()];
+    const reads = images.map((image) =>
+      cache.objectUrlOf('a', image.signal).then(
+        (made) => made.objectUrl,
+        (e: unknown) => (e as Error).name,
+      ),
+    );
+    await sent();
+    for (const image of images.slice(0, leaving)) image.abort();
+    await sent();
+    release();
+    expect(await Promise.all(reads)).toEqual(
+      leaving === 2 ? ['AbortError', 'AbortError'] : ['AbortError', 'blob:w/a'],
+    );
+    await sent();
+    expect(ids(asked)).toEqual(expected);
   });
 });

@@ -1,8 +1,11 @@
 import { DownloadError, type CachedBody, type CachedDownloads } from './download_cache';
+import { abortError, SharedReads } from './shared_reads';
 
 export type CacheRequest =
   /** The body's bytes, or an object address the worker made of it. */
   | { id: number; url: string; objectUrl?: boolean }
+  /** A read sent before that the page no longer waits for. */
+  | { cancel: number }
   /** An object address the worker made, no longer shown. */
   | { revoke: string };
 
@@ -24,14 +27,17 @@ interface MadeObjectUrl {
 
 type Answer = CachedBody | MadeObjectUrl;
 
+interface Pending {
+  url: string;
+  resolve: (answer: Answer) => void;
+  reject: (e: Error) => void;
+}
+
 /** The download cache as the page sees it: each read answered by the cache's worker. */
 export class WorkerDownloadCache implements CachedDownloads {
   private nextId = 1;
-  private readonly pending = new Map<
-    number,
-    { url: string; resolve: (answer: Answer) => void; reject: (e: Error) => void }
-  >();
-  private readonly inFlight = new Map<string, Promise<Answer>>();
+  private readonly pending = new Map<number, Pending>();
+  private readonly inFlight = new SharedReads<Answer>();
 
   constructor(private readonly worker: Worker) {
     // Both ways, messages carry every request or answer of the moment: a screen of new
@@ -48,7 +54,11 @@ export class WorkerDownloadCache implements CachedDownloads {
 
   private settle(answer: CacheReply) {
     const waiting = this.pending.get(answer.id);
-    if (!waiting) return;
+    if (!waiting) {
+      // Made as the page gave the read up: nobody will show it.
+      if (answer.ok && 'objectUrl' in answer) this.send({ revoke: answer.objectUrl });
+      return;
+    }
     this.pending.delete(answer.id);
     if (answer.ok) {
       if ('objectUrl' in answer) {
@@ -71,35 +81,48 @@ export class WorkerDownloadCache implements CachedDownloads {
       queueMicrotask(() => {
         const batch = this.queued;
         this.queued = [];
-        this.worker.postMessage(batch);
+        if (batch.length > 0) this.worker.postMessage(batch);
       });
     this.queued.push(request);
   }
 
-  get(url: string): Promise<CachedBody> {
-    return this.ask(url, false) as Promise<CachedBody>;
+  get(url: string, signal?: AbortSignal): Promise<CachedBody> {
+    return this.ask(url, false, signal) as Promise<CachedBody>;
   }
 
-  objectUrlOf(url: string): Promise<MadeObjectUrl> {
-    return this.ask(url, true) as Promise<MadeObjectUrl>;
+  objectUrlOf(url: string, signal?: AbortSignal): Promise<MadeObjectUrl> {
+    return this.ask(url, true, signal) as Promise<MadeObjectUrl>;
   }
 
   revokeObjectUrl(objectUrl: string): void {
     this.send({ revoke: objectUrl });
   }
 
-  private ask(url: string, objectUrl: boolean): Promise<Answer> {
+  private ask(url: string, objectUrl: boolean, signal?: AbortSignal): Promise<Answer> {
     // A logo shown twice on one screen is asked for once.
     const key = `${objectUrl ? 'address' : 'bytes'} ${url}`;
-    const running = this.inFlight.get(key);
-    if (running) return running;
-    const id = this.nextId++;
-    const job = new Promise<Answer>((resolve, reject) => {
-      this.pending.set(id, { url, resolve, reject });
-      this.send({ id, url, objectUrl });
-    }).finally(() => this.inFlight.delete(key));
-    this.inFlight.set(key, job);
-    return job;
+    return this.inFlight.join(
+      key,
+      (unwanted) =>
+        new Promise<Answer>((resolve, reject) => {
+          const id = this.nextId++;
+          this.pending.set(id, { url, resolve, reject });
+          this.send({ id, url, objectUrl });
+          unwanted.addEventListener('abort', () => this.cancel(id), { once: true });
+        }),
+      signal,
+    );
+  }
+
+  /** A read still waiting to be sent is dropped; one already sent is called off. */
+  private cancel(id: number) {
+    const waiting = this.pending.get(id);
+    if (!waiting) return;
+    this.pending.delete(id);
+    waiting.reject(abortError());
+    const unsent = this.queued.findIndex((request) => 'id' in request && request.id === id);
+    if (unsent >= 0) this.queued.splice(unsent, 1);
+    else this.send({ cancel: id });
   }
 }
 

@@ -126,7 +126,10 @@ describe('DomainNetworkImage', () => {
     holder.publish(resolver);
     render(view('/assets/img/service/tg0.webp', 'cdn'));
     await waitFor(() =>
-      expect(get).toHaveBeenCalledWith('https://cdn.real/assets/img/service/tg0.webp'),
+      expect(get).toHaveBeenCalledWith(
+        'https://cdn.real/assets/img/service/tg0.webp',
+        expect.any(AbortSignal),
+      ),
     );
   });
 
@@ -168,7 +171,7 @@ describe('DomainNetworkImage', () => {
     );
     act(() => watch.add(new AppDomains('https://site.one', 'https://cdn.two', 'https://m.one', 2)));
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
-    expect(get).toHaveBeenLastCalledWith('https://cdn.two/a.webp');
+    expect(get).toHaveBeenLastCalledWith('https://cdn.two/a.webp', expect.any(AbortSignal));
     expect(recover).toHaveBeenCalledTimes(1);
   });
 
@@ -292,6 +295,36 @@ describe('DomainNetworkImage', () => {
       'https://m.one/a.webp',
     ]);
   });
+
+  it.each(modes)(
+    'calls off the read of a picture%s no longer wanted, and only that one',
+    async (_where, inRow) => {
+      const signals = new Map<string, AbortSignal>();
+      const cache = {
+        get: vi.fn((url: string, signal: AbortSignal) => {
+          signals.set(url, signal);
+          return new Promise(() => {});
+        }),
+      };
+      const holder = new FakeDomainsHolder(new Domains(hosts));
+      const image = (path: string) => (
+        <ImageDomainsProvider holder={holder}>
+          <DomainNetworkImage
+            path={path}
+            cache={cache as unknown as CachedDownloads}
+            blankWhileLoading={inRow}
+          />
+        </ImageDomainsProvider>
+      );
+      const { rerender, unmount } = render(image('/a.webp'));
+      // A row that shows another service, then leaves the page.
+      rerender(image('/b.webp'));
+      expect(signals.get('https://m.one/a.webp')?.aborted).toBe(true);
+      expect(signals.get('https://m.one/b.webp')?.aborted).toBe(false);
+      unmount();
+      expect(signals.get('https://m.one/b.webp')?.aborted).toBe(true);
+    },
+  );
 
   it('keeps an address shared with an image still waiting when another stops waiting', async () => {
     let arrive = () => {};

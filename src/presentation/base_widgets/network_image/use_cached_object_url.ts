@@ -26,18 +26,20 @@ function poolOf(cache: CachedDownloads): ObjectUrlPool {
 
 /**
  * An object address for `url`, read through the cache and pooled, held for the caller;
- * null when by then `wanted` says no image waits for it. A picture no image waited for is not
- * pooled: shown later, it would be loaded again in the frame that shows its row.
+ * null when by then `wanted` has aborted. A picture no image waited for is not pooled:
+ * shown later, it would be loaded again in the frame that shows its row. Once `wanted`
+ * aborts, the read is called off too, unless another image still waits for the picture:
+ * the network goes to the rows on screen, not to those a fling went past.
  */
 async function pooledObjectUrl(
   pool: ObjectUrlPool,
   downloads: CachedDownloads,
   url: string,
-  wanted: () => boolean,
+  wanted: AbortSignal,
 ): Promise<string | null> {
   if (downloads.objectUrlOf) {
-    const made = await downloads.objectUrlOf(url);
-    const objectUrl = wanted() ? pool.put(url, made.size, () => made.objectUrl) : null;
+    const made = await downloads.objectUrlOf(url, wanted);
+    const objectUrl = wanted.aborted ? null : pool.put(url, made.size, () => made.objectUrl);
     // Not wanted, or another image's address for the picture came first. The cache hands one
     // address to every image that asked at the same time: given back only once each of them
     // has had its turn, and when none pooled it.
@@ -47,8 +49,8 @@ async function pooledObjectUrl(
       });
     return objectUrl;
   }
-  const { bytes, contentType } = await downloads.get(url);
-  if (!wanted()) return null;
+  const { bytes, contentType } = await downloads.get(url, wanted);
+  if (wanted.aborted) return null;
   return pool.put(url, bytes.byteLength, () =>
     URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType })),
   );
@@ -82,20 +84,20 @@ export function useCachedObjectUrl(url: string, cache?: CachedDownloads): Cached
       );
       return () => pool.release(url);
     }
-    let live = true;
+    const wanted = new AbortController();
     let holding = false;
     // Mostly already so (a new image starts loading): no second drawing for nothing.
     setState((prev) =>
       prev.url === url && prev.value.status === 'loading' ? prev : { url, value: loading },
     );
-    pooledObjectUrl(pool, downloads, url, () => live)
+    pooledObjectUrl(pool, downloads, url, wanted.signal)
       .then((objectUrl) => {
         if (objectUrl === null) return;
         holding = true;
         setState({ url, value: { status: 'loaded', objectUrl } });
       })
       .catch((error: unknown) => {
-        if (!live) return;
+        if (wanted.signal.aborted) return;
         setState({
           url,
           value: {
@@ -105,7 +107,7 @@ export function useCachedObjectUrl(url: string, cache?: CachedDownloads): Cached
         });
       });
     return () => {
-      live = false;
+      wanted.abort();
       if (holding) pool.release(url);
     };
   }, [url, pool, downloads]);
@@ -149,20 +151,20 @@ export function useObjectUrlInPlace(
     const held = pool.take(url);
     show(held);
     if (held !== null) return () => pool.release(url);
-    let live = true;
+    const wanted = new AbortController();
     let holding = false;
-    pooledObjectUrl(pool, downloads, url, () => live)
+    pooledObjectUrl(pool, downloads, url, wanted.signal)
       .then((objectUrl) => {
         if (objectUrl === null) return;
         holding = true;
         show(objectUrl);
       })
       .catch((error: unknown) => {
-        if (live)
+        if (!wanted.signal.aborted)
           setFailure({ url, error: error instanceof Error ? error : new Error(String(error)) });
       });
     return () => {
-      live = false;
+      wanted.abort();
       if (holding) pool.release(url);
     };
   }, [img, url, pool, downloads, failed]);
