@@ -84,7 +84,11 @@ describe('npm start', () => {
     });
     const page = await context.newPage();
     const failed: string[] = [];
-    page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
+    // A picture still loading when its page leaves is called off on purpose: not a failure.
+    page.on('requestfailed', (r) => {
+      const error = r.failure()?.errorText;
+      if (error !== 'net::ERR_ABORTED') failed.push(`${r.url()} ${error}`);
+    });
     await page.goto(appUrl);
 
     // First run: the welcome picture is the stand-in's.
