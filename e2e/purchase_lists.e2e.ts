@@ -105,4 +105,64 @@ describe('service and country lists', () => {
     },
     90_000,
   );
+
+  it('shows a chosen group from its first row, wherever the list was scrolled', async () => {
+    const control = standInControl();
+    await control.control('reset');
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(
+      `${pages.base}/e2e/purchase_lists/index.html?standIn=${encodeURIComponent(control.url)}`,
+    );
+    const list = page.locator('[data-testid="services-page"]');
+    const telegram = list.locator('[data-testid="service-row-tg"]');
+    const anyOther = list.locator('[data-testid="service-row-ot"]');
+    await telegram.waitFor({ timeout: 30_000 });
+    // On screen below the pinned header, as the user sees a list's first row.
+    const headerBottom = async () =>
+      (await list.locator('.service-list__header').boundingBox())!.y +
+      (await list.locator('.service-list__header').boundingBox())!.height;
+    const atTop = async (row: typeof telegram) => {
+      if ((await row.count()) === 0) return false;
+      const box = await row.boundingBox();
+      return box !== null && Math.abs(box.y - (await headerBottom())) <= 2;
+    };
+    const scrollDown = async (px: number) => {
+      await page.mouse.move(195, 600);
+      for (let done = 0; done < px; done += 400) await page.mouse.wheel(0, 400);
+    };
+    const chip = (name: string) => list.getByRole('tab', { name });
+
+    // From the list's start: the group's own first row, then the top list's again.
+    await chip('Other services').click();
+    await expect.poll(() => atTop(anyOther)).toBe(true);
+    await expect.poll(() => telegram.count()).toBe(0);
+    await chip('Popular').click();
+    await expect.poll(() => atTop(telegram)).toBe(true);
+
+    // Scrolled far down (the top list pages on the way), then a group: back to its start.
+    await scrollDown(2400);
+    await expect.poll(() => telegram.count()).toBe(0);
+    await chip('Other services').click();
+    await expect.poll(() => atTop(anyOther)).toBe(true);
+    expect(await chip('Other services').getAttribute('aria-selected')).toBe('true');
+    await page.screenshot({ path: `${artifactsDir}/service_group_from_start.png` });
+
+    // Scrolled down and back up by hand: the list is at its start and stays there.
+    await scrollDown(1200);
+    await expect.poll(() => anyOther.count()).toBe(0);
+    await page.mouse.wheel(0, -5000);
+    await expect.poll(() => atTop(anyOther)).toBe(true);
+    await chip('Popular').click();
+    await expect.poll(() => atTop(telegram)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 });

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { useAppNavigator } from '../../../app/navigation/navigator_context';
 import { AppRoutes } from '../../../app/navigation/app_routes';
@@ -107,13 +108,8 @@ function ServiceListBody({
   const bloc = useHolder(ListServicesBloc);
   const history = useHolder(SearchHistoryBloc);
   const session = useOptionalHolder(AuthMainBloc);
-  // A list that answers a keystroke is drawn in a transition: the frame with the typed
-  // character (and the clear button) is painted first, the new rows follow. Groups, pages
-  // and reloads are drawn at once.
+  // Set while the list on screen answers a keystroke (see `ServiceListShown`).
   const searching = useRef(false);
-  const latest = useHolderState(bloc);
-  const deferred = useDeferredValue(latest);
-  const state = searching.current ? deferred : latest;
   const s = useTexts();
   const snackBar = useKitSnackBar();
   const navigator = useAppNavigator();
@@ -133,16 +129,14 @@ function ServiceListBody({
 
   // Rows keep one tap handler, so a row is drawn again only when its service changes.
   const shownQuery = useRef('');
-  if (state instanceof SuccessfulListServicesState) shownQuery.current = state.query;
   const openRef = useRef<(service: ServiceWithMinPriceModel) => void>(() => {});
-  openRef.current = (service) => openService(service, shownQuery.current);
-  const tapRow = useCallback((service: ServiceWithMinPriceModel) => openRef.current(service), []);
-
-  const openService = (service: ServiceWithMinPriceModel, query: string) => {
+  openRef.current = (service) => {
     bloc.add(new OpenServiceAndCountriesAction(service.code));
-    if (query !== '') history.add(new AddServiceSearchHistory(service.code, service.en));
+    if (shownQuery.current !== '')
+      history.add(new AddServiceSearchHistory(service.code, service.en));
     navigator.push(AppRoutes.selectCountry, service);
   };
+  const tapRow = useCallback((service: ServiceWithMinPriceModel) => openRef.current(service), []);
 
   // The header and the rows keep their callbacks, so a new list draws only the rows again
   // and a tap on a group only the chips.
@@ -173,16 +167,24 @@ function ServiceListBody({
     [tapRow],
   );
 
+  // Where the last scroll left the list: known from the scroll events, so a group tap on a
+  // list at its start reads no layout to learn it.
+  const scrolledTo = useRef(0);
   const contentEnd = useRef<HTMLDivElement>(null);
   const scroller = useContentScroll(content, contentEnd, nextPageMarginPx, {
-    onScroll: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+    onScroll: (el) => {
+      // The rows read it on every scroll event too: no layout is left to do by then.
+      scrolledTo.current = el.scrollTop;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    },
     onNearEnd: () => {
       searching.current = false;
       bloc.add(new nextListTopServicesEvent());
     },
   });
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => {
+  const refreshRef = useRef<(e: CustomEvent<RefresherEventDetail>) => void>(() => {});
+  refreshRef.current = (e) => {
     void timers.delay(refreshDelayMs).then(() => {
       searching.current = false;
       bloc.add(new StartLoadingTopServices());
@@ -191,6 +193,15 @@ function ServiceListBody({
       e.detail.complete();
     });
   };
+  // Ionic's elements set every property again whenever drawn: a new list leaves them alone.
+  const refresher = useMemo(
+    () => (
+      <IonRefresher slot="fixed" onIonRefresh={(e) => refreshRef.current(e)}>
+        <IonRefresherContent />
+      </IonRefresher>
+    ),
+    [],
+  );
 
   const search = useMemo(
     () => (
@@ -228,41 +239,27 @@ function ServiceListBody({
         if (next instanceof ServicesLoadedError) snackBar('error', s.serviceerror);
         if (next instanceof SuccessfulListServicesState && groupChosen.current) {
           groupChosen.current = false;
-          showListStart(scroller, newsBox.current);
+          showListStart(scroller, newsBox.current, scrolledTo.current);
         }
       }}
     >
       <IonContent ref={content} className="service-list" data-testid="service-list">
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        {refresher}
         {showNews && (
           <div ref={newsBox} className="service-list__news">
             {news}
           </div>
         )}
-        {state instanceof SuccessfulListServicesState ? (
-          <>
-            {header}
-            {state.services.length > 0 ? (
-              <VirtualRows
-                className="service-list__rows"
-                content={content}
-                items={state.services}
-                keyOf={serviceKey}
-                estimatedRowPx={rowPx}
-                renderRow={renderRow}
-              />
-            ) : (
-              <HeaderNothingServiceFound
-                query={state.query}
-                onTap={(sv) => openService(sv, state.query)}
-              />
-            )}
-          </>
-        ) : (
-          <ElementServicePlaceholder search={search} />
-        )}
+        <ServiceListShown
+          bloc={bloc}
+          searching={searching}
+          shownQuery={shownQuery}
+          search={search}
+          header={header}
+          content={content}
+          renderRow={renderRow}
+          onTap={tapRow}
+        />
         {/* Where the content ends: paging asks for more as it comes near. */}
         <div ref={contentEnd} />
       </IonContent>
@@ -270,14 +267,67 @@ function ServiceListBody({
   );
 }
 
+/**
+ * What the list's state shows, below the news: the skeleton, or the header over the rows or
+ * the nothing-found text. The only part drawn again for a new list, so the page's content and
+ * its refresher are not.
+ */
+function ServiceListShown({
+  bloc,
+  searching,
+  shownQuery,
+  search,
+  header,
+  content,
+  renderRow,
+  onTap,
+}: {
+  bloc: ListServicesBloc;
+  searching: RefObject<boolean>;
+  shownQuery: RefObject<string>;
+  search: ReactNode;
+  header: ReactNode;
+  content: RefObject<HTMLIonContentElement | null>;
+  renderRow: (service: ServiceWithMinPriceModel) => ReactNode;
+  onTap: (service: ServiceWithMinPriceModel) => void;
+}) {
+  // A list that answers a keystroke is drawn in a transition: the frame with the typed
+  // character (and the clear button) is painted first, the new rows follow. Groups, pages
+  // and reloads are drawn at once.
+  const latest = useHolderState(bloc);
+  const deferred = useDeferredValue(latest);
+  const state = searching.current ? deferred : latest;
+  if (!(state instanceof SuccessfulListServicesState))
+    return <ElementServicePlaceholder search={search} />;
+  shownQuery.current = state.query;
+  return (
+    <>
+      {header}
+      {state.services.length > 0 ? (
+        <VirtualRows
+          className="service-list__rows"
+          content={content}
+          items={state.services}
+          keyOf={serviceKey}
+          estimatedRowPx={rowPx}
+          renderRow={renderRow}
+        />
+      ) : (
+        <HeaderNothingServiceFound query={state.query} onTap={onTap} />
+      )}
+    </>
+  );
+}
+
 const serviceKey = (service: ServiceWithMinPriceModel) => service.code;
 
 /**
  * Back up to where the header pins, if past it. Called as a new list arrives, before it is
- * drawn: the rows learn the new position at once and draw the new list there.
+ * drawn: the rows learn the new position at once and draw the new list there. `scrolledTo`
+ * is where the last scroll event left the list: at its start nothing is read or written.
  */
-function showListStart(scroller: HTMLElement | null, news: HTMLElement | null) {
-  if (!scroller) return;
+function showListStart(scroller: HTMLElement | null, news: HTMLElement | null, scrolledTo: number) {
+  if (!scroller || scrolledTo <= 0) return;
   // Only the news stands above the header in the scrolled content.
   const pinsAt = news?.offsetHeight ?? 0;
   if (scroller.scrollTop <= pinsAt) return;
@@ -296,10 +346,13 @@ function GroupChips({
   onChoose: (group: ServiceGroups) => void;
 }) {
   const [selected, setSelected] = useState(initial);
-  const tap = (group: ServiceGroups) => {
-    setSelected(group);
-    onChoose(group);
-  };
+  const tap = useCallback(
+    (group: ServiceGroups) => {
+      setSelected(group);
+      onChoose(group);
+    },
+    [onChoose],
+  );
   return <HeaderChips selected={selected} onTap={tap} />;
 }
 
@@ -337,21 +390,35 @@ export function HeaderChips({
   return (
     <div className="list-chips-row" role="tablist" data-testid="group-chips">
       {groups.map((group) => (
-        <button
-          key={group}
-          type="button"
-          role="tab"
-          aria-selected={group === selected}
-          className="group-chip"
-          style={{ opacity: group === selected ? 1 : 0.48 }}
-          onClick={() => onTap(group)}
-        >
-          <AppChipsTab text={serviceGroupShortName(group)} />
-        </button>
+        <GroupChip key={group} group={group} selected={group === selected} onTap={onTap} />
       ))}
     </div>
   );
 }
+
+/** Drawn again only when it is chosen or left: a tap changes two chips, not all. */
+const GroupChip = memo(function GroupChip({
+  group,
+  selected,
+  onTap,
+}: {
+  group: ServiceGroups;
+  selected: boolean;
+  onTap: (group: ServiceGroups) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className="group-chip"
+      style={{ opacity: selected ? 1 : 0.48 }}
+      onClick={() => onTap(group)}
+    >
+      <AppChipsTab text={serviceGroupShortName(group)} />
+    </button>
+  );
+});
 
 export const ElementServiceList = memo(function ElementServiceList({
   service,

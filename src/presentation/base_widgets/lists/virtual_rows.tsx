@@ -58,15 +58,15 @@ export function useContentScroller(
 /**
  * Follows the scroll of an `IonContent` from a passive listener of its own (Ionic's scroll
  * events cost a task, an event and a read of the scroll position on every frame): `onScroll`
- * on each scroll event, and `onNearEnd` as well while the end of the content, marked by the
- * element `end`, is at most `marginPx` below the screen. An intersection observer watches
+ * with the scroll element on each scroll event, and `onNearEnd` as well while the end of the
+ * content, marked by the element `end`, is at most `marginPx` below the screen. An intersection observer watches
  * that, so a scroll step reads no layout. Gives the scroll element, once there is one.
  */
 export function useContentScroll(
   content: RefObject<HTMLIonContentElement | null>,
   end: RefObject<HTMLElement | null>,
   marginPx: number,
-  handlers: { onScroll: () => void; onNearEnd: () => void },
+  handlers: { onScroll: (scroller: HTMLElement) => void; onNearEnd: () => void },
 ): HTMLElement | null {
   const scroller = useContentScroller(content);
   const latest = useRef(handlers);
@@ -85,7 +85,7 @@ export function useContentScroll(
           );
     if (end.current) observer?.observe(end.current);
     const scrolled = () => {
-      latest.current.onScroll();
+      latest.current.onScroll(scroller);
       if (nearEnd) latest.current.onNearEnd();
     };
     scroller.addEventListener('scroll', scrolled, { passive: true });
