@@ -86,6 +86,7 @@ describe('DownloadCache', () => {
   it('a body lost from disk is a miss, not a failure', async () => {
     const { cache, bodies, served } = await setup();
     await cache.get('https://cdn.test/a');
+    await cache.settle();
     bodies.files.clear();
     expect((await cache.get('https://cdn.test/a')).fromCache).toBe(false);
     expect(served).toHaveLength(2);
@@ -107,6 +108,49 @@ describe('DownloadCache', () => {
     }
   });
 
+  it('hands a download out before it is on disk, and writes those of a moment in one commit', async () => {
+    const { cache, index, bodies, served, runner } = await setup({
+      maxBytes: 10_000,
+      maxAgeMs: day,
+    });
+    const statements = vi.spyOn(runner, 'run');
+    let release = () => {};
+    const disk = new Promise<void>((resolve) => (release = resolve));
+    const write = bodies.write.bind(bodies);
+    vi.spyOn(bodies, 'write').mockImplementation(async (file, bytes) => {
+      await disk;
+      await write(file, bytes);
+    });
+    const urls = ['a', 'b', 'c', 'd', 'e'].map((n) => `https://cdn.test/${n}`);
+    const first = await Promise.all(urls.map((u) => cache.get(u)));
+    expect(first.map((b) => b.fromCache)).toEqual([false, false, false, false, false]);
+    // Asked again while its write waits: no second download.
+    expect((await cache.get(urls[0])).fromCache).toBe(true);
+    expect(served).toHaveLength(5);
+    release();
+    await cache.settle();
+    expect((await index.byLastUse()).map((e) => e.url).sort()).toEqual(urls);
+    expect(bodies.files.size).toBe(5);
+    expect(statements.mock.calls.filter(([sql]) => sql === 'COMMIT')).toHaveLength(1);
+  });
+
+  it('a batch the index could not take leaves no body behind, and is downloaded again', async () => {
+    const { cache, index, bodies, served, runner } = await setup();
+    const run = runner.run.bind(runner);
+    vi.spyOn(runner, 'run').mockImplementation(async (sql, bind) => {
+      if (sql.startsWith('INSERT') && served.length === 1) throw new Error('disk full');
+      return run(sql, bind);
+    });
+    await cache.get('https://cdn.test/a');
+    await cache.settle();
+    expect(bodies.files.size).toBe(0);
+    expect(await index.get('https://cdn.test/a')).toBeNull();
+    expect((await cache.get('https://cdn.test/a')).fromCache).toBe(false);
+    await cache.settle();
+    expect(bodies.files.size).toBe(1);
+    expect(await index.get('https://cdn.test/a')).not.toBeNull();
+  });
+
   it('concurrent reads of one address share one download', async () => {
     const { cache, served } = await setup();
     await Promise.all([cache.get('https://cdn.test/a'), cache.get('https://cdn.test/a')]);
@@ -117,6 +161,7 @@ describe('DownloadCache', () => {
     const { cache, index } = await setup();
     const url = "https://cdn.test/a'); DROP TABLE cache_entries; --";
     await cache.get(url);
+    await cache.settle();
     expect((await index.get(url))?.url).toBe(url);
     expect(await index.totalSize()).toBeGreaterThan(0);
   });
@@ -223,6 +268,7 @@ describe('DownloadCache reads given up', () => {
     expect(signals[0].aborted).toBe(false);
     finish();
     expect((await kept).bytes.byteLength).toBe(100);
+    await cache.settle();
     expect(await index.get(url)).not.toBeNull();
     expect(fetcher).toHaveBeenCalledTimes(1);
   });

@@ -7,7 +7,7 @@ import {
 } from '../clock';
 import { log } from '../log';
 import type { BodyStore } from './body_store';
-import type { DownloadCacheIndex } from './download_cache_index';
+import type { CacheEntry, DownloadCacheIndex } from './download_cache_index';
 import { abortError, SharedReads } from './shared_reads';
 
 export interface DownloadCacheLimits {
@@ -67,14 +67,29 @@ export interface CachedDownloads {
 /** How long the cache waits after its last store before it trims. */
 export const trimQuietMs = 2000;
 
+/** A download handed out before it is on disk, and when it was last read. */
+interface Unsaved {
+  bytes: Uint8Array;
+  contentType: string;
+  fetchedAt: number;
+  lastUsed: number;
+}
+
 /**
  * Downloads by address, keeping bodies beside an SQLite index: a fresh entry is served
  * from disk, a missing or stale one is fetched again. The least recently used entries
  * go first once the total size passes the limit; entries unused past the age limit
  * are dropped.
+ *
+ * A download is handed out as soon as it is in and written behind, with the others of
+ * the moment in one index transaction: each commit waits for the disk, so a screen of
+ * new pictures neither waits for its writes nor pays one commit each.
  */
 export class DownloadCache implements CachedDownloads {
   private readonly inFlight = new SharedReads<CachedBody>();
+  private readonly unsaved = new Map<string, Unsaved>();
+  private readonly reads = new Map<string, number>();
+  private saving: Promise<void> | null = null;
   private counter = 0;
   private trimTimer: TimerHandle | null = null;
   private trimming: Promise<void> = Promise.resolve();
@@ -88,8 +103,9 @@ export class DownloadCache implements CachedDownloads {
     private readonly timers: TimerSource = systemTimers,
   ) {}
 
-  /** Waits for a trim that is due, running it now. */
+  /** Waits for the writes behind and a trim that is due, running it now. */
   async settle(): Promise<void> {
+    while (this.saving) await this.saving;
     if (this.trimTimer) {
       this.trimTimer.cancel();
       this.trimTimer = null;
@@ -108,16 +124,20 @@ export class DownloadCache implements CachedDownloads {
     if (hit) return hit;
     if (signal.aborted) throw abortError();
     const { bytes, contentType } = await this.download(url, signal);
-    try {
-      await this.store(url, bytes, contentType, now);
-    } catch (error) {
-      // A full or unavailable disk still lets the picture show.
-      log('Download cache write failed', { name: 'DownloadCache', error });
+    // Complete, so kept even if nobody wants it by now: the next read is served from it.
+    if (bytes.byteLength <= this.limits.maxBytes) {
+      this.unsaved.set(url, { bytes, contentType, fetchedAt: now, lastUsed: now });
+      this.save();
     }
     return { bytes, contentType, fromCache: false };
   }
 
   private async readFresh(url: string, now: number): Promise<CachedBody | null> {
+    const unsaved = this.unsaved.get(url);
+    if (unsaved && unsaved.fetchedAt + this.limits.maxAgeMs > now) {
+      unsaved.lastUsed = now;
+      return { bytes: unsaved.bytes, contentType: unsaved.contentType, fromCache: true };
+    }
     try {
       const entry = await this.index.get(url);
       if (!entry) return null;
@@ -127,7 +147,8 @@ export class DownloadCache implements CachedDownloads {
         await this.index.remove(url);
         return null;
       }
-      await this.index.touch(url, now);
+      this.reads.set(url, now);
+      this.save();
       const { contentType, bytes } = unpack(stored, entry.file);
       return { bytes, contentType, fromCache: true };
     } catch (error) {
@@ -160,21 +181,64 @@ export class DownloadCache implements CachedDownloads {
     return { bytes: new Uint8Array(body), contentType: response.headers.get('content-type') ?? '' };
   }
 
-  private async store(url: string, bytes: Uint8Array, contentType: string, now: number) {
-    if (bytes.byteLength > this.limits.maxBytes) return;
-    const previous = await this.index.get(url);
-    const file = `${now.toString(36)}-${(this.counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}.${extensionOf(contentType)}`;
-    const packed = pack(bytes, contentType);
-    await this.bodies.write(file, packed);
-    await this.index.put({
-      url,
-      file,
-      size: packed.byteLength,
-      validUntil: now + this.limits.maxAgeMs,
-      lastUsed: now,
-    });
-    if (previous && previous.file !== file) await this.bodies.remove(previous.file);
-    this.scheduleTrim();
+  /** Writes what waits, batch after batch, until nothing does. */
+  private save(): void {
+    if (this.saving) return;
+    this.saving = (async () => {
+      // What arrives in the same moment joins the first batch.
+      await Promise.resolve();
+      while (this.unsaved.size > 0 || this.reads.size > 0) await this.saveBatch();
+    })()
+      .catch((error: unknown) =>
+        log('Download cache write failed', { name: 'DownloadCache', error }),
+      )
+      .finally(() => {
+        this.saving = null;
+        if (this.unsaved.size > 0 || this.reads.size > 0) this.save();
+      });
+  }
+
+  private async saveBatch(): Promise<void> {
+    const batch = [...this.unsaved];
+    const reads = new Map(this.reads);
+    this.reads.clear();
+    const entries: CacheEntry[] = [];
+    try {
+      // Bodies first: an index entry never points at a file not written yet.
+      await Promise.all(
+        batch.map(async ([url, body]) => {
+          const file = `${body.fetchedAt.toString(36)}-${(this.counter++).toString(36)}-${Math.random().toString(36).slice(2, 8)}.${extensionOf(body.contentType)}`;
+          const packed = pack(body.bytes, body.contentType);
+          try {
+            await this.bodies.write(file, packed);
+          } catch (error) {
+            // A full or unavailable disk: the picture was shown all the same.
+            log('Download cache write failed', { name: 'DownloadCache', error });
+            await this.bodies.remove(file);
+            return;
+          }
+          entries.push({
+            url,
+            file,
+            size: packed.byteLength,
+            validUntil: body.fetchedAt + this.limits.maxAgeMs,
+            lastUsed: body.lastUsed,
+          });
+        }),
+      );
+      let replaced: string[];
+      try {
+        replaced = await this.index.write(entries, reads);
+      } catch (error) {
+        // Not indexed, the bodies are of no use.
+        for (const entry of entries) await this.bodies.remove(entry.file);
+        throw error;
+      }
+      for (const file of replaced) await this.bodies.remove(file);
+    } finally {
+      for (const [url, body] of batch) if (this.unsaved.get(url) === body) this.unsaved.delete(url);
+    }
+    if (entries.length > 0) this.scheduleTrim();
   }
 
   /** One trim once the stores have gone quiet: a screen of pictures costs one, not one each. */

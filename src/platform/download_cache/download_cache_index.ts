@@ -72,9 +72,36 @@ export class DownloadCacheIndex {
     );
   }
 
-  async touch(url: string, now: number): Promise<void> {
+  /**
+   * Puts `entries` and notes the times of `reads` (by address) in one transaction: one
+   * commit, so one wait for the disk, for all of them. Gives the files of entries replaced.
+   */
+  async write(
+    entries: readonly CacheEntry[],
+    reads: ReadonlyMap<string, number>,
+  ): Promise<string[]> {
     await this.open();
-    await this.sql.run('UPDATE cache_entries SET last_used = ? WHERE url = ?', [now, url]);
+    const replaced: string[] = [];
+    await this.sql.run('BEGIN');
+    try {
+      for (const entry of entries) {
+        const [old] = await this.sql.run('SELECT file FROM cache_entries WHERE url = ?', [
+          entry.url,
+        ]);
+        if (old && old.file !== entry.file) replaced.push(String(old.file));
+        await this.put(entry);
+      }
+      for (const [url, at] of reads)
+        await this.sql.run(
+          'UPDATE cache_entries SET last_used = ? WHERE url = ? AND last_used < ?',
+          [at, url, at],
+        );
+      await this.sql.run('COMMIT');
+    } catch (error) {
+      await this.sql.run('ROLLBACK').catch(() => {});
+      throw error;
+    }
+    return replaced;
   }
 
   async remove(url: string): Promise<void> {
