@@ -5,6 +5,7 @@ import { startCacheWorker, WorkerDownloadCache } from './worker_download_cache';
 export { DownloadCache, DownloadError, plainFetch, defaultCacheLimits } from './download_cache';
 export type { CachedBody, CachedDownloads, DownloadCacheLimits, Fetcher } from './download_cache';
 export { DownloadCacheIndex } from './download_cache_index';
+export { abortError } from './shared_reads';
 export type { CacheEntry } from './download_cache_index';
 export { MemoryBodyStore, OpfsBodyStore } from './body_store';
 export type { BodyStore } from './body_store';

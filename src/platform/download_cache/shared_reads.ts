@@ -1,6 +1,10 @@
-/** What a read rejects with once its caller no longer wants it. */
+// Made once: an error made where a list gives up its rows' reads (deep in a render's commit)
+// costs a copy of that whole call stack, and a fling gives up hundreds of reads.
+const noLongerWanted = new DOMException('The read is no longer wanted', 'AbortError');
+
+/** What a read rejects with once its caller no longer wants it; also the reason to abort with. */
 export function abortError(): Error {
-  return new DOMException('The read is no longer wanted', 'AbortError');
+  return noLongerWanted;
 }
 
 export function isAbortError(error: unknown): boolean {
@@ -69,7 +73,7 @@ export class SharedReads<T> {
       const result = start(unwanted.signal);
       const created = new SharedWork(result, () => {
         this.forget(key, created);
-        unwanted.abort();
+        unwanted.abort(abortError());
       });
       const done = () => this.forget(key, created);
       result.then(done, done);
