@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type RefObject } from 'react';
 import {
+  abortError,
   appDownloadCache,
   DownloadError,
   type CachedDownloads,
 } from '../../../platform/download_cache';
+import { flingGate } from './fling_gate';
 import { ObjectUrlPool } from './object_url_pool';
 
 export type CachedImageState =
@@ -107,7 +109,7 @@ export function useCachedObjectUrl(url: string, cache?: CachedDownloads): Cached
         });
       });
     return () => {
-      wanted.abort();
+      wanted.abort(abortError());
       if (holding) pool.release(url);
     };
   }, [url, pool, downloads]);
@@ -153,18 +155,22 @@ export function useObjectUrlInPlace(
     if (held !== null) return () => pool.release(url);
     const wanted = new AbortController();
     let holding = false;
-    pooledObjectUrl(pool, downloads, url, wanted.signal)
-      .then((objectUrl) => {
-        if (objectUrl === null) return;
-        holding = true;
-        show(objectUrl);
-      })
-      .catch((error: unknown) => {
-        if (!wanted.signal.aborted)
-          setFailure({ url, error: error instanceof Error ? error : new Error(String(error)) });
-      });
+    // A row a fling goes past reads nothing: it has moved on before the fling slows.
+    const unqueue = flingGate.whenSettled(() => {
+      pooledObjectUrl(pool, downloads, url, wanted.signal)
+        .then((objectUrl) => {
+          if (objectUrl === null) return;
+          holding = true;
+          show(objectUrl);
+        })
+        .catch((error: unknown) => {
+          if (!wanted.signal.aborted)
+            setFailure({ url, error: error instanceof Error ? error : new Error(String(error)) });
+        });
+    }, el);
     return () => {
-      wanted.abort();
+      unqueue();
+      wanted.abort(abortError());
       if (holding) pool.release(url);
     };
   }, [img, url, pool, downloads, failed]);
