@@ -7,7 +7,11 @@ function setup() {
     addEventListener: (_type: string, l: (e: { target: unknown }) => void) => (listener = l),
   };
   let time = 1000;
-  const gate = new FlingGate(root as unknown as Document, () => time);
+  const gate = new FlingGate(
+    root as unknown as Document,
+    () => time,
+    () => 844,
+  );
   const scroller = { scrollTop: 0 };
   /** One scroll step of `px` pixels, `ms` after the previous one. */
   const scroll = (px: number, ms = 16) => {
@@ -61,5 +65,27 @@ describe('FlingGate', () => {
     expect(passed).not.toHaveBeenCalled();
     await wait(1000);
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the held reads of rows on screen before those just off it', async () => {
+    const { gate, scroll, wait } = setup();
+    gate.whenSettled(() => {});
+    scroll(120);
+    scroll(120);
+    const row = (top: number) =>
+      ({
+        closest: () => null,
+        getBoundingClientRect: () => ({ top, bottom: top + 44 }),
+      }) as unknown as Element;
+    const started: string[] = [];
+    for (const [name, top] of [
+      ['above', -100],
+      ['top', 0],
+      ['bottom', 800],
+      ['below', 900],
+    ] as const)
+      gate.whenSettled(() => started.push(name), row(top));
+    await wait(flingSettleMs);
+    expect(started).toEqual(['top', 'bottom', 'above', 'below']);
   });
 });

@@ -11,7 +11,7 @@ export const flingSettleMs = 150;
 export class FlingGate {
   private lastFast = -Infinity;
   private readonly positions = new WeakMap<EventTarget, { top: number; at: number }>();
-  private readonly waiting = new Set<() => void>();
+  private readonly waiting = new Map<() => void, Element | undefined>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listening = false;
   private readonly watched = new WeakSet<Element>();
@@ -19,6 +19,7 @@ export class FlingGate {
   constructor(
     private readonly root: Pick<Document, 'addEventListener'> | null = globalThis.document ?? null,
     private readonly now: () => number = () => performance.now(),
+    private readonly screenHeight: () => number = () => globalThis.innerHeight ?? Infinity,
   ) {}
 
   /**
@@ -32,7 +33,7 @@ export class FlingGate {
       start();
       return () => {};
     }
-    this.waiting.add(start);
+    this.waiting.set(start, from);
     this.arm();
     return () => this.waiting.delete(start);
   }
@@ -85,9 +86,21 @@ export class FlingGate {
           this.arm();
           return;
         }
-        const starts = [...this.waiting];
+        // The rows on screen first: those just above or below it would take their connections.
+        const held = [...this.waiting];
         this.waiting.clear();
-        for (const start of starts) start();
+        const height = this.screenHeight();
+        const onScreen = (from?: Element) => {
+          if (!from) return true;
+          const box = from.getBoundingClientRect();
+          return box.bottom > 0 && box.top < height;
+        };
+        const later: (() => void)[] = [];
+        for (const [start, from] of held) {
+          if (onScreen(from)) start();
+          else later.push(start);
+        }
+        for (const start of later) start();
       },
       Math.max(0, flingSettleMs - (this.now() - this.lastFast)),
     );
