@@ -27,7 +27,6 @@ import {
   SplashBloc,
 } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 import { FrontStartCheck } from '../presentation/route_screen/no_auth_flow/splash_screen/splash_route';
-import { interfaceLanguage } from './navigation/splash_page';
 import { SPSettingsAbstract } from '../data/api/api_sp/sp_settings_service';
 
 export interface StartUpDeps {
@@ -90,11 +89,12 @@ export async function startApp(deps: StartUpDeps = {}): Promise<StartedApp> {
   // 8. The session holder restores the signed-in user.
   const session = di.isRegistered(AuthMainBloc) ? di.resolve(AuthMainBloc) : null;
   session?.add(new RecoveryUserEvent());
-  // The check's outcome is decided while the router is drawn.
+  // The check's outcome is decided while the router is drawn, before any page has loaded
+  // the language's texts: the restored locale names the language.
   if (deps.checkInFront && session && di.isRegistered(SplashBloc)) {
     di.registerInstance(
       FrontStartCheck,
-      new FrontStartCheck(di.resolve(SplashBloc), session, interfaceLanguage),
+      new FrontStartCheck(di.resolve(SplashBloc), session, () => localeCubit.locale.languageCode),
     );
   }
   // 9. The router, with its screen-view observers from the container.

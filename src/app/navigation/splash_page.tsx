@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { HolderProvider, useHolder, useOptionalHolder } from '../../platform/state';
 import { messageLookup } from '../../resources/localization/message_lookup';
+import { AppLocaleCubit } from '../locale/app_locale_cubit';
 import { AuthMainBloc } from '../../presentation/route_screen/auth_flow/auth_main_screen/auth_main_bloc';
 import { SplashBloc } from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_bloc';
 import { SplashScreen } from '../../presentation/route_screen/no_auth_flow/splash_screen/splash_screen';
@@ -23,7 +24,15 @@ export function useSession(container: Container): AuthMainBloc | null {
 }
 
 /** The interface language the catalogue shows. */
-export const interfaceLanguage = () => messageLookup.lookupLanguage ?? 'en';
+const shownLanguage = () => messageLookup.lookupLanguage ?? 'en';
+
+/** The restored interface language (its texts may not be loaded yet). */
+function useLanguageCode(container: Container): () => string {
+  const provided = useOptionalHolder(AppLocaleCubit);
+  const cubit =
+    provided ?? (container.isRegistered(AppLocaleCubit) ? container.resolve(AppLocaleCubit) : null);
+  return cubit ? () => cubit.locale.languageCode : shownLanguage;
+}
 
 function SplashPage({ ctx }: { ctx: RouteContext }) {
   const [front] = useState(() =>
@@ -32,11 +41,12 @@ function SplashPage({ ctx }: { ctx: RouteContext }) {
       : null,
   );
   const session = useSession(ctx.container);
+  const languageCode = useLanguageCode(ctx.container);
   if (front) return <FrontSplashPage outcome={front} />;
   if (!session || !ctx.container.isRegistered(SplashBloc)) return <StartPage />;
   return (
     <HolderProvider type={SplashBloc} create={() => ctx.container.resolve(SplashBloc)}>
-      <SplashWithBloc session={session} />
+      <SplashWithBloc session={session} languageCode={languageCode} />
     </HolderProvider>
   );
 }
@@ -58,9 +68,15 @@ function FrontSplashPage({ outcome }: { outcome: Promise<SplashRoute> }) {
   return <IonPage {...{ [frontPageAttribute]: '' }} />;
 }
 
-function SplashWithBloc({ session }: { session: AuthMainBloc }) {
+function SplashWithBloc({
+  session,
+  languageCode,
+}: {
+  session: AuthMainBloc;
+  languageCode: () => string;
+}) {
   const bloc = useHolder(SplashBloc);
-  return <SplashScreen bloc={bloc} session={session} languageCode={interfaceLanguage} />;
+  return <SplashScreen bloc={bloc} session={session} languageCode={languageCode} />;
 }
 
 /** The first page: in the entry chunk so the start never waits for a fetch. */
